@@ -1,0 +1,22 @@
+// Build settings, read once from the Vite environment with the stand-in backend as default.
+const env = import.meta.env;
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export const settings = {
+  /** Scheme, host and closing slash of the one backend. */
+  backendBaseUrl: withSlash(env.VITE_BACKEND_BASE_URL ?? 'http://127.0.0.1:8787/'),
+  /** Application version sent by the update check. */
+  appVersion: env.VITE_APP_VERSION ?? '2.1.0',
+  /** Support WhatsApp number of the home's built-in support tile. */
+  supportWhatsapp: env.VITE_SUPPORT_WHATSAPP ?? '6281234567890',
+  /** The two images of the built-in support tile (thumbnail, full). */
+  supportTileThumb: env.VITE_SUPPORT_TILE_THUMB ?? 'assets/images/support_thumb.png',
+  supportTileImage: env.VITE_SUPPORT_TILE_IMAGE ?? 'assets/images/support_tile.png',
+  /** Scheme and host of WhatsApp's web click-to-chat service. */
+  clickToChatBase: env.VITE_CLICK_TO_CHAT_BASE ?? 'https://wa.me',
+  /** Test seams (recorders, forced platform) are read only in builds made for the browser tests. */
+  testHooks: env.VITE_TEST_HOOKS === '1' || env.MODE === 'test',
+} as const;

@@ -1,0 +1,23 @@
+import { Capacitor } from '@capacitor/core';
+import { testHooks } from './test_hooks';
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+let forced: PlatformName | undefined;
+
+/** Unit tests force a platform; browser tests set it through the test hooks. */
+export function forcePlatform(name: PlatformName | undefined): void {
+  forced = name;
+}
+
+export function platformName(): PlatformName {
+  if (forced) return forced;
+  const hooked = testHooks()?.platform;
+  if (hooked) return hooked;
+  const p = Capacitor.getPlatform();
+  return p === 'android' || p === 'ios' ? p : 'web';
+}
+
+export const isAndroid = (): boolean => platformName() === 'android';
+export const isIOS = (): boolean => platformName() === 'ios';
+export const isNative = (): boolean => platformName() !== 'web';

@@ -1,0 +1,154 @@
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { nav } from './navigation';
+
+/**
+ * App-level toast and loading-overlay layer, drawn above every page so a toast survives the page that opened it.
+ * Text and custom toasts form one group: each new toast closes the one on screen. Every change of the navigation
+ * stack closes the toast.
+ */
+export const DEFAULT_TOAST_MS = 2000;
+export const SNACK_BAR_MS = 3000;
+
+/** Vertical alignment from -1 (top) to 1 (bottom); the default text toast stands at 0.8. */
+export type ToastPosition = 'center' | 'bottom' | 'top' | number;
+
+interface ToastState {
+  id: number;
+  text?: string;
+  content?: ReactNode;
+  position: ToastPosition;
+  custom: boolean;
+}
+
+interface LayerState {
+  toast?: ToastState;
+  loading: number;
+  snack?: { id: number; text: string };
+}
+
+let state: LayerState = { loading: 0 };
+let nextId = 1;
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+let snackTimer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function update(next: Partial<LayerState>): void {
+  state = { ...state, ...next };
+  for (const l of listeners) l();
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+function open(toast: Omit<ToastState, 'id'>, duration: number): void {
+  clearTimeout(toastTimer);
+  const id = nextId++;
+  update({ toast: { ...toast, id } });
+  toastTimer = setTimeout(() => {
+    if (state.toast?.id === id) update({ toast: undefined });
+  }, duration);
+}
+
+export function showToast(text: string, opts: { duration?: number; position?: ToastPosition } = {}): void {
+  open({ text, position: opts.position ?? 0.8, custom: false }, opts.duration ?? DEFAULT_TOAST_MS);
+}
+
+/** A toast whose content the caller builds; it closes at a touch outside it (the touch still reaches the page). */
+export function showToastWidget(
+  content: ReactNode,
+  opts: { duration?: number; position?: ToastPosition } = {},
+): void {
+  open({ content, position: opts.position ?? 'center', custom: true }, opts.duration ?? DEFAULT_TOAST_MS);
+}
+
+export function dismissAllToast(): void {
+  clearTimeout(toastTimer);
+  if (state.toast) update({ toast: undefined });
+}
+
+/** Shows the modal loading indicator (one more on the count). */
+export function showLoading(): void {
+  update({ loading: state.loading + 1 });
+}
+
+/** Closes every loading indicator at once. */
+export function closeAllLoading(): void {
+  if (state.loading) update({ loading: 0 });
+}
+
+export function isLoadingShown(): boolean {
+  return state.loading > 0;
+}
+
+/** The app's one snack bar, at the bottom for 3 seconds. */
+export function showSnackBar(text: string): void {
+  clearTimeout(snackTimer);
+  const id = nextId++;
+  update({ snack: { id, text } });
+  snackTimer = setTimeout(() => {
+    if (state.snack?.id === id) update({ snack: undefined });
+  }, SNACK_BAR_MS);
+}
+
+nav.observe(() => dismissAllToast());
+
+function topPercent(p: ToastPosition): number {
+  const a = p === 'center' ? 0 : p === 'bottom' ? 0.8 : p === 'top' ? -0.8 : p;
+  return ((a + 1) / 2) * 100;
+}
+
+export function ToastLayer(): ReactNode {
+  const s = useSyncExternalStore(subscribe, () => state);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const custom = s.toast?.custom;
+
+  useEffect(() => {
+    if (!custom) return;
+    const onDown = (e: PointerEvent) => {
+      if (contentRef.current && e.target instanceof Node && contentRef.current.contains(e.target)) return;
+      dismissAllToast();
+    };
+    document.addEventListener('pointerdown', onDown, true);
+    return () => document.removeEventListener('pointerdown', onDown, true);
+  }, [custom, s.toast?.id]);
+
+  return (
+    <>
+      {s.toast && (
+        <div className="toast-layer" aria-live="polite">
+          <div
+            ref={contentRef}
+            key={s.toast.id}
+            className={s.toast.custom ? 'toast-custom' : 'toast-text'}
+            role={s.toast.custom ? undefined : 'status'}
+            style={{ top: `${topPercent(s.toast.position)}%` }}
+          >
+            {s.toast.custom ? s.toast.content : s.toast.text}
+          </div>
+        </div>
+      )}
+      {s.snack && (
+        <div className="snack-bar" role="status" key={s.snack.id}>
+          {s.snack.text}
+        </div>
+      )}
+      {s.loading > 0 && (
+        <div className="loading-overlay" role="progressbar" aria-label="loading">
+          <div className="loading-box">
+            <span className="spinner" />
+          </div>
+        </div>
+      )}
+    </>
+  );
+}
+
+/** Tests start from an empty layer. */
+export function resetToastLayer(): void {
+  clearTimeout(toastTimer);
+  clearTimeout(snackTimer);
+  state = { loading: 0 };
+  for (const l of listeners) l();
+}

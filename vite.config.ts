@@ -1,0 +1,23 @@
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The production page allows only its own scripts; the dev server needs React's inline refresh preamble.
+const CSP =
+  "default-src 'self'; img-src * data: blob:; media-src 'self' blob:; connect-src *; style-src 'self' 'unsafe-inline'; " +
+  "font-src 'self' data:; script-src 'self'; frame-src https:; object-src 'none'; base-uri 'self'";
+
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'brinmoor-csp',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${CSP}" />`),
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), contentSecurityPolicy()],
+  server: { port: 5173, strictPort: true, host: '127.0.0.1' },
+  preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
+});
