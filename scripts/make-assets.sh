@@ -48,7 +48,7 @@ for ((i = 0; i < FRAMES; i++)); do
     p = t / 1.4; if (p > 1) p = 1
     e = 1 - (1 - p) ^ 3                     # ease-out cubic
     q = (t - 0.9) / 0.8; if (q < 0) q = 0; if (q > 1) q = 1
-    printf "%.4f %.4f %.4f\n", e, 0.82 + 0.18 * e, 1 - (1 - q) ^ 2
+    printf "%.4f %.4f %.4f\n", e, 1.64 + 0.36 * e, 1 - (1 - q) ^ 2
   }')
   sed -e "s/@OPACITY@/$op/" -e "s/@SCALE@/$sc/" -e "s/@WORD@/$wd/" "$SRC/video/frame.svg.in" >"$tmp/f.svg"
   rsvg-convert "$tmp/f.svg" -o "$(printf '%s/f%03d.png' "$tmp" "$i")"
