@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { nav } from './navigation';
+import {
+  closeAllLoading,
+  resetToastLayer,
+  showLoading,
+  showSnackBar,
+  showToast,
+  showToastWidget,
+  ToastLayer,
+} from './toast';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetToastLayer();
+  nav.reset();
+  nav.setRoutes({ '/': () => <p>home</p> });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('toast layer', () => {
+  it('shows a text toast for 2 seconds at alignment 0.8', () => {
+    render(<ToastLayer />);
+    act(() => showToast('Berhasil menyalin'));
+    const toast = screen.getByRole('status');
+    expect(toast).toHaveTextContent('Berhasil menyalin');
+    expect(toast.style.top).toBe('90%');
+    act(() => vi.advanceTimersByTime(1999));
+    expect(screen.queryByText('Berhasil menyalin')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByText('Berhasil menyalin')).not.toBeInTheDocument();
+  });
+
+  it('closes the toast on screen when a new one opens, text or custom', () => {
+    render(<ToastLayer />);
+    act(() => showToast('first', { duration: 5000 }));
+    act(() => showToastWidget(<b>custom</b>, { duration: 5000 }));
+    expect(screen.queryByText('first')).not.toBeInTheDocument();
+    expect(screen.getByText('custom')).toBeInTheDocument();
+    act(() => showToast('second', { position: 'center' }));
+    expect(screen.queryByText('custom')).not.toBeInTheDocument();
+    expect(screen.getByRole('status').style.top).toBe('50%');
+    // the first toast's timer must not close the newer one
+    act(() => vi.advanceTimersByTime(1500));
+    expect(screen.getByText('second')).toBeInTheDocument();
+  });
+
+  it('closes a custom toast at a touch outside it, but not inside', () => {
+    render(
+      <>
+        <button>below</button>
+        <ToastLayer />
+      </>,
+    );
+    act(() => showToastWidget(<button>inside</button>, { duration: 10_000 }));
+    fireEvent.pointerDown(screen.getByText('inside'));
+    expect(screen.getByText('inside')).toBeInTheDocument();
+    fireEvent.pointerDown(screen.getByText('below'));
+    expect(screen.queryByText('inside')).not.toBeInTheDocument();
+  });
+
+  it('closes toasts on every navigation change', () => {
+    render(<ToastLayer />);
+    act(() => void nav.pushNamed('/'));
+    act(() => showToast('Logout success', { duration: 5000 }));
+    act(() => void nav.push(<p>next</p>));
+    expect(screen.queryByText('Logout success')).not.toBeInTheDocument();
+  });
+
+  it('closes every loading indicator at once', () => {
+    render(<ToastLayer />);
+    act(() => {
+      showLoading();
+      showLoading();
+    });
+    expect(screen.getByLabelText('loading')).toBeInTheDocument();
+    act(() => closeAllLoading());
+    expect(screen.queryByLabelText('loading')).not.toBeInTheDocument();
+  });
+
+  it('shows the snack bar for 3 seconds', () => {
+    render(<ToastLayer />);
+    act(() => showSnackBar('Isi semua kolom untuk menyimpan kartu'));
+    act(() => vi.advanceTimersByTime(2999));
+    expect(screen.getByText('Isi semua kolom untuk menyimpan kartu')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByText('Isi semua kolom untuk menyimpan kartu')).not.toBeInTheDocument();
+  });
+});
