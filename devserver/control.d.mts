@@ -1,0 +1,47 @@
+export interface LogEntry {
+  method: string;
+  /** Path after the base URL, without the leading slash, e.g. "api/login". */
+  path: string;
+  /** Raw path and query as requested, e.g. "/api/search/?q=batik&page=1". */
+  url: string;
+  query: Record<string, string>;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+  form: Record<string, string> | null;
+  json: unknown;
+  time: number;
+}
+
+export interface OverrideOptions {
+  method?: string;
+  path: string;
+  status?: number;
+  body?: string | object;
+  contentType?: string;
+  delayMs?: number;
+  /** How many requests it answers; -1 answers every one. Default 1. */
+  times?: number;
+}
+
+export interface ScenarioOptions {
+  name: string;
+  off?: boolean;
+  [option: string]: unknown;
+}
+
+export interface SignedIn {
+  id: number;
+  name: string;
+  email: string;
+  token: string;
+  level: string;
+  permissions: string | null;
+}
+
+export function reset(base: string): Promise<{ ok: true }>;
+export function getLog(base: string): Promise<LogEntry[]>;
+export function clearLog(base: string): Promise<{ ok: true }>;
+export function scenario(base: string, options: ScenarioOptions): Promise<{ ok: true; scenarios: Record<string, unknown> }>;
+export function override(base: string, options: OverrideOptions): Promise<{ ok: true }>;
+export function clearOverrides(base: string): Promise<{ ok: true }>;
+export function login(base: string, email?: string, password?: string): Promise<SignedIn>;

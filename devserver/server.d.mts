@@ -1,0 +1,9 @@
+export interface RunningServer {
+  /** e.g. "http://127.0.0.1:8787" (no closing slash). */
+  url: string;
+  /** The app's base URL: `url + "/"`. */
+  base: string;
+  close(): Promise<void>;
+}
+
+export function startServer(options?: { port?: number; host?: string }): Promise<RunningServer>;
