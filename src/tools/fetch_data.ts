@@ -1,0 +1,496 @@
+/**
+ * The backend client: every request to the one backend goes through here or through shop_api.
+ * Replies are handed back raw (status and body text); "no response" is `undefined`.
+ */
+import { settings } from '../config/settings';
+import { HttpReply, InvalidUrlError, TransportError, send } from '../platform/http';
+import { JsonObject, JsonReadError, JsonValue, jsonText, parseJson, stringifyJson } from '../platform/json';
+import { masked, print } from '../platform/log';
+import { platformName } from '../platform/platform';
+import { kv } from '../platform/storage';
+import { Cache } from './cache';
+
+export { format, formatDuration } from './format';
+
+/** A backend reply: status code, lower-cased headers and the body as text. */
+export type Reply = HttpReply;
+
+/** Form fields with text values, sent in their own order. */
+export type FormFields = Record<string, string>;
+
+/** The signed-in user as rebuilt from the key-value store; every entry is text. */
+export interface UserRecord {
+  id: string;
+  name: string;
+  email: string;
+  pic: string;
+  token: string;
+  level: string;
+  /** "" for customers; any other text marks a staff account. */
+  permissions: string;
+  /** Absent when no one is signed in. */
+  provider?: 'Google' | 'Facebook';
+  /** "", only on a Google record. */
+  address?: string;
+}
+
+/** Pause before each checkout queue poll; the backend's verdict decides a payment, so there is no limit. */
+export const PAY_QUEUE_PAUSE_MS = 3_000;
+/** Pause before the update check, so it does not compete with the home screen's first loads. */
+export const UPDATE_CHECK_DELAY_MS = 1_000;
+
+const JSON_BODY_TYPE = 'application/json; charset=UTF-8';
+
+// ---------------------------------------------------------------------------------------------
+// Addresses and header sets
+
+/**
+ * A backend address: the base URL, a fixed path and any segments taken from data, each encoded so
+ * that "/", "?", "#" in an id cannot change the path. "." and ".." would still be read as dot
+ * segments, so they are refused.
+ */
+export function apiUrl(path: string, ...segments: (string | number)[]): string {
+  return settings.backendBaseUrl + path + segments.map(pathSegment).join('/');
+}
+
+function pathSegment(value: string | number): string {
+  const text = String(value);
+  if (text === '.' || text === '..') throw new InvalidUrlError(text);
+  return encodeURIComponent(text);
+}
+
+export const acceptHeaders = (): Record<string, string> => ({ Accept: 'application/json' });
+
+export const userHeaders = (token: string): Record<string, string> => ({
+  Accept: 'application/json',
+  Authorization: `Bearer ${token}`,
+});
+
+const userJsonHeaders = (token: string): Record<string, string> => ({
+  'Content-Type': JSON_BODY_TYPE,
+  Accept: 'application/json',
+  Authorization: `Bearer ${token}`,
+});
+
+/** The text of a failure for the diagnostics, with the token (should a transport echo it) hidden. */
+export function failureText(e: unknown, token?: string): string {
+  const text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+  return token ? text.split(token).join('***') : text;
+}
+
+/** Transport failures become no response; a URL that cannot be parsed still fails. */
+async function orNoResponse(exchange: Promise<Reply>): Promise<Reply | undefined> {
+  try {
+    return await exchange;
+  } catch (e) {
+    if (e instanceof TransportError) return undefined;
+    throw e;
+  }
+}
+
+/** Every failure becomes no response, nothing printed. */
+async function quietly(exchange: () => Promise<Reply>): Promise<Reply | undefined> {
+  try {
+    return await exchange();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Every failure is printed and becomes no response. */
+async function printingFailure(token: string, exchange: () => Promise<Reply>): Promise<Reply | undefined> {
+  try {
+    return await exchange();
+  } catch (e) {
+    print(failureText(e, token));
+    return undefined;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Result maps
+
+/** Decodes a reply body that must be a JSON object. */
+export function decodeMap(body: string): JsonObject {
+  const v = parseJson(body);
+  if (!(v instanceof JsonObject)) throw new JsonReadError('reply: expected a JSON object');
+  return v;
+}
+
+/** The backend's verdict: "success", "error", "queue", "failed", … */
+export const resultStatus = (map: JsonObject | null | undefined): string | undefined => jsonText(map?.get('status'));
+
+/** The text a screen shows in a toast. */
+export const resultMessage = (map: JsonObject | null | undefined): string | undefined =>
+  jsonText(map?.get('message'));
+
+// ---------------------------------------------------------------------------------------------
+// The signed-in user record
+
+const RECORD_ENTRIES = [
+  ['id', 'Id'],
+  ['name', 'Name'],
+  ['email', 'Email'],
+  ['pic', 'Pic'],
+  ['token', 'Token'],
+  ['level', 'Level'],
+  ['permissions', 'Permission'],
+] as const;
+
+// The order in which sign-out empties the texts of each prefix.
+const CLEARED_ENDINGS = ['Id', 'Name', 'Pic', 'Email', 'Token', 'Level', 'Permission'] as const;
+
+function readRecord(prefix: 'google' | 'facebook'): Omit<UserRecord, 'provider' | 'address'> {
+  const out = {} as Record<(typeof RECORD_ENTRIES)[number][0], string>;
+  for (const [entry, ending] of RECORD_ENTRIES) out[entry] = kv.getString(prefix + ending) ?? '';
+  return out;
+}
+
+function addressBody(
+  fields: {
+    alias?: string;
+    name?: string;
+    address?: string;
+    postalCode?: string;
+    phone?: string;
+    phone2?: string;
+    instagram?: string;
+    destinationCode?: string;
+    isDefault?: number;
+    country?: string;
+    province?: string;
+    city?: string;
+    subDistrict?: string;
+  },
+): string {
+  const f = fields;
+  const head: [string, string | undefined][] = [
+    ['alias', f.alias],
+    ['name', f.name],
+    ['address', f.address],
+    ['postal_code', f.postalCode],
+    ['phone', f.phone],
+    ['phone2', f.phone2],
+    ['instagram', f.instagram],
+  ];
+  const rest: [string, string | undefined][] =
+    f.country === 'Indonesia'
+      ? [
+          ['destination_code', f.destinationCode],
+          ['country', 'Indonesia'],
+        ]
+      : [
+          ['province', f.province],
+          ['city', f.city],
+          ['sub_district', f.subDistrict],
+          ['country', f.country],
+        ];
+  const isDefault = f.isDefault === undefined ? undefined : String(f.isDefault);
+  const o = new JsonObject();
+  for (const [k, v] of [...head, ...rest, ['is_default', isDefault] as [string, string | undefined]]) {
+    o.set(k, v ?? null);
+  }
+  return stringifyJson(o);
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The backend client; never instantiated. */
+export class FetchData {
+  private constructor() {}
+
+  // --- generic calls ----------------------------------------------------------------------
+
+  /** Plain GET without headers. */
+  static async get(url: string): Promise<Reply | undefined> {
+    return orNoResponse(send({ method: 'GET', url }));
+  }
+
+  static async getData(url: string): Promise<Reply | undefined> {
+    return orNoResponse(send({ method: 'GET', url, headers: acceptHeaders() }));
+  }
+
+  /** User-scoped GET; any failure is printed and gives no response. */
+  static async getAPI(token: string, url: string): Promise<Reply | undefined> {
+    return printingFailure(token, () => send({ method: 'GET', url, headers: userHeaders(token) }));
+  }
+
+  /**
+   * User-scoped POST of form fields. With `isQueue` true the backend queues the request: `urlQueue` is
+   * polled with the first reply's "order_id" until its status is no longer "queue", and the last poll
+   * reply is the result.
+   */
+  static async postData(
+    token: string,
+    url: string,
+    body: FormFields,
+    options: { isQueue?: boolean; urlQueue?: string } = {},
+  ): Promise<Reply | undefined> {
+    const first = await orNoResponse(send({ method: 'POST', url, headers: userHeaders(token), body }));
+    if (options.isQueue !== true) return first;
+    if (first === undefined) throw new TransportError('no reply to the queued request');
+    const orderId = decodeMap(first.body).get('order_id');
+    const ticket = typeof orderId === 'string' ? orderId : typeof orderId === 'number' ? String(orderId) : undefined;
+    if (ticket === undefined) throw new JsonReadError('"order_id": expected text');
+    const urlQueue = options.urlQueue;
+    if (urlQueue === undefined) throw new InvalidUrlError('');
+    for (;;) {
+      await sleep(PAY_QUEUE_PAUSE_MS);
+      const poll = await send({ method: 'POST', url: urlQueue, headers: userHeaders(token), body: { order_id: ticket } });
+      if (resultStatus(decodeMap(poll.body)) !== 'queue') return poll;
+    }
+  }
+
+  /**
+   * GET decoded as a map: the body up to status 300, an empty map above. Without a token the read
+   * carries no bearer header. JSON null comes back as null.
+   */
+  static async validatedData(url: string, token?: string): Promise<JsonObject | null> {
+    const reply = token === undefined ? await FetchData.getData(url) : await FetchData.getAPI(token, url);
+    if (reply === undefined) throw new TransportError(`no reply from ${url}`);
+    if (reply.status > 300) {
+      print(`statusCode ${reply.status} ${url}`);
+      return new JsonObject();
+    }
+    const v = parseJson(reply.body);
+    if (v === null) return null;
+    if (!(v instanceof JsonObject)) throw new JsonReadError('reply: expected a JSON object');
+    return v;
+  }
+
+  // --- signed-in user ---------------------------------------------------------------------
+
+  /** Rebuilds the record from the store; with no one signed in it also runs a sign-out. */
+  static async getUser(): Promise<UserRecord> {
+    const google = kv.getBool('isGoogleLoggedIn') ?? false;
+    const facebook = kv.getBool('isFacebookLoggedIn') ?? false;
+    if (google) return { ...readRecord('google'), provider: 'Google', address: '' };
+    if (facebook) return { ...readRecord('facebook'), provider: 'Facebook' };
+    void FetchData.logout();
+    return { id: '', name: '', email: '', pic: '', token: '', level: '', permissions: '' };
+  }
+
+  static async isLoggedIn(): Promise<boolean> {
+    return (kv.getBool('isFacebookLoggedIn') ?? false) || (kv.getBool('isGoogleLoggedIn') ?? false);
+  }
+
+  /** Empties both records, permissions included, and drops the cached cart badge. */
+  static async logout(): Promise<void> {
+    void Cache.remove();
+    for (const prefix of ['google', 'facebook'] as const) {
+      kv.setBool(prefix === 'google' ? 'isGoogleLoggedIn' : 'isFacebookLoggedIn', false);
+      for (const ending of CLEARED_ENDINGS) kv.setString(prefix + ending, '');
+    }
+  }
+
+  // --- accounts ---------------------------------------------------------------------------
+
+  static async registerByEmail(name: string, email: string, password: string): Promise<Reply | undefined> {
+    return quietly(() =>
+      send({ method: 'POST', url: apiUrl('api/register'), headers: acceptHeaders(), body: { name, email, password } }),
+    );
+  }
+
+  static async loginByEmail(email: string, password: string): Promise<Reply | undefined> {
+    return quietly(() =>
+      send({ method: 'POST', url: apiUrl('api/login'), headers: acceptHeaders(), body: { email, password } }),
+    );
+  }
+
+  /** The caller's fields go out unchanged ("provider", "id", "name", "email", "avatar"). */
+  static async socialLogin(fields: FormFields): Promise<Reply | undefined> {
+    return quietly(() =>
+      send({ method: 'POST', url: apiUrl('api/social_login'), headers: acceptHeaders(), body: { ...fields } }),
+    );
+  }
+
+  static async resetPassword(email: string): Promise<Reply | undefined> {
+    return quietly(() =>
+      send({ method: 'POST', url: apiUrl('api/forgot_password'), headers: acceptHeaders(), body: { email } }),
+    );
+  }
+
+  // --- saved cards ------------------------------------------------------------------------
+
+  static async getCards(token: string): Promise<Reply | undefined> {
+    return printingFailure(token, () => send({ method: 'GET', url: apiUrl('api/cards'), headers: userHeaders(token) }));
+  }
+
+  static async storeCard(token: string, fields: FormFields): Promise<Reply | undefined> {
+    return printingFailure(token, () =>
+      send({ method: 'POST', url: apiUrl('api/cards'), headers: userHeaders(token), body: { ...fields } }),
+    );
+  }
+
+  static async editCard(token: string, cardId: string, fields: FormFields): Promise<Reply | undefined> {
+    return printingFailure(token, () =>
+      send({ method: 'PUT', url: apiUrl('api/cards/', cardId), headers: userHeaders(token), body: { ...fields } }),
+    );
+  }
+
+  static async deleteCard(token: string, cardId: string): Promise<Reply | undefined> {
+    return printingFailure(token, () =>
+      send({ method: 'DELETE', url: apiUrl('api/cards/', cardId), headers: userHeaders(token) }),
+    );
+  }
+
+  // --- addresses --------------------------------------------------------------------------
+
+  static async getCountry(token: string): Promise<Reply | undefined> {
+    return printingFailure(token, () =>
+      send({ method: 'GET', url: apiUrl('api/address/countries'), headers: userHeaders(token) }),
+    );
+  }
+
+  /**
+   * Stores an address. "Indonesia" (exactly) sends the destination code; any other country sends
+   * province, city and sub-district instead.
+   */
+  static async addressAdd(
+    alias: string | undefined,
+    name: string | undefined,
+    address: string | undefined,
+    postalCode: string | undefined,
+    phone: string | undefined,
+    phone2: string | undefined,
+    instagram: string | undefined,
+    destinationCode: string | undefined,
+    isDefault: number | undefined,
+    country: string | undefined,
+    province: string | undefined,
+    city: string | undefined,
+    subDistrict: string | undefined,
+    token: string,
+  ): Promise<Reply | undefined> {
+    return printingFailure(token, async () =>
+      send({
+        method: 'POST',
+        url: apiUrl('api/address/store'),
+        headers: userJsonHeaders(token),
+        body: addressBody({
+          alias,
+          name,
+          address,
+          postalCode,
+          phone,
+          phone2,
+          instagram,
+          destinationCode,
+          isDefault,
+          country,
+          province,
+          city,
+          subDistrict,
+        }),
+      }),
+    );
+  }
+
+  static async addressEdit(
+    id: string,
+    alias: string | undefined,
+    name: string | undefined,
+    address: string | undefined,
+    postalCode: string | undefined,
+    phone: string | undefined,
+    phone2: string | undefined,
+    instagram: string | undefined,
+    destinationCode: string | undefined,
+    isDefault: number | undefined,
+    country: string | undefined,
+    province: string | undefined,
+    city: string | undefined,
+    subDistrict: string | undefined,
+    token: string,
+  ): Promise<Reply | undefined> {
+    return printingFailure(token, async () =>
+      send({
+        method: 'POST',
+        url: apiUrl('api/address/update/', id),
+        headers: userJsonHeaders(token),
+        body: addressBody({
+          alias,
+          name,
+          address,
+          postalCode,
+          phone,
+          phone2,
+          instagram,
+          destinationCode,
+          isDefault,
+          country,
+          province,
+          city,
+          subDistrict,
+        }),
+      }),
+    );
+  }
+
+  // --- orders, invitations, scans, update check -------------------------------------------
+
+  static async getOrder(token: string, orderId: string | number): Promise<Reply | undefined> {
+    return printingFailure(token, async () =>
+      send({ method: 'GET', url: apiUrl('api/purchase/order/', orderId), headers: userHeaders(token) }),
+    );
+  }
+
+  static async redeem(bookingCode: string, token: string): Promise<Reply | undefined> {
+    return quietly(() =>
+      send({
+        method: 'POST',
+        url: apiUrl('api/invitation/redeem'),
+        headers: userHeaders(token),
+        body: { booking_code: bookingCode },
+      }),
+    );
+  }
+
+  static async cancelInvitaion(token: string, id: string): Promise<Reply | undefined> {
+    return quietly(() =>
+      send({ method: 'POST', url: apiUrl('api/invitation/eject'), headers: userHeaders(token), body: { id } }),
+    );
+  }
+
+  /** The event code goes out exactly as scanned; the diagnostics show only its last 4 characters. */
+  static async scan(eventCode: string, token: string): Promise<Reply | undefined> {
+    print(`event_code${masked(eventCode)}`);
+    return quietly(() =>
+      send({
+        method: 'POST',
+        url: apiUrl('api/invitation/scan'),
+        headers: userHeaders(token),
+        body: { event_code: eventCode },
+      }),
+    );
+  }
+
+  static async scanShipping(waybill: string, token: string): Promise<Reply | undefined> {
+    print(`barcode_code${masked(waybill)}`);
+    return quietly(() =>
+      send({ method: 'POST', url: apiUrl('api/order/scan'), headers: userHeaders(token), body: { waybill } }),
+    );
+  }
+
+  /** Asks whether a newer version exists; fails when there is no reply or it is not JSON. */
+  static async checkUpdateApps(): Promise<JsonValue> {
+    await sleep(UPDATE_CHECK_DELAY_MS);
+    print('---API: checkUpdateApps');
+    const user = await FetchData.getUser();
+    const name = platformName();
+    const platform = name === 'android' ? 'android' : name === 'ios' ? 'ios' : '';
+    const version = settings.appVersion;
+    print(`---platform: ${platform}`);
+    print(`---version: ${version}`);
+    const reply = await orNoResponse(
+      send({
+        method: 'POST',
+        url: apiUrl('api/update_check'),
+        headers: userHeaders(user.token),
+        body: { platform, version },
+      }),
+    );
+    if (reply === undefined) throw new TransportError('no reply to the update check');
+    return parseJson(reply.body);
+  }
+}

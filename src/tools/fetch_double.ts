@@ -1,0 +1,57 @@
+/**
+ * A scripted backend for unit tests of the backend client and the shop API: records every request
+ * (method, URL, headers in the order sent, body text, time) and answers from a handler.
+ */
+import { useFetch as replaceFetch } from '../platform/http';
+
+export interface SeenRequest {
+  method: string;
+  url: string;
+  /** Path and query under the base URL. */
+  path: string;
+  headers: [string, string][];
+  body: string | undefined;
+  /** Date.now() when the request left (fake timers move it). */
+  at: number;
+}
+
+export type Answer = { status?: number; body?: string; contentType?: string } | 'offline';
+
+export type Handler = (req: SeenRequest) => Answer | Promise<Answer>;
+
+export const jsonAnswer = (value: unknown, status = 200): Answer => ({
+  status,
+  body: typeof value === 'string' ? value : JSON.stringify(value),
+  contentType: 'application/json',
+});
+
+export interface FetchDouble {
+  requests: SeenRequest[];
+  /** The header map of a request, for exact comparison (order kept). */
+  headersOf(i: number): [string, string][];
+}
+
+/** Installs the double; undo with `useFetch(undefined)`. */
+export function installFetch(base: string, handler: Handler): FetchDouble {
+  const requests: SeenRequest[] = [];
+  replaceFetch(async (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.toString() : input.url;
+    const raw = (init?.headers ?? {}) as Record<string, string>;
+    const req: SeenRequest = {
+      method: init?.method ?? 'GET',
+      url,
+      path: url.startsWith(base) ? url.slice(base.length) : url,
+      headers: Object.entries(raw),
+      body: typeof init?.body === 'string' ? init.body : undefined,
+      at: Date.now(),
+    };
+    requests.push(req);
+    const a = await handler(req);
+    if (a === 'offline') throw new TypeError('Failed to fetch');
+    return new Response(a.body ?? null, {
+      status: a.status ?? 200,
+      headers: a.contentType ? { 'content-type': a.contentType } : {},
+    });
+  });
+  return { requests, headersOf: (i) => requests[i].headers };
+}
