@@ -1,0 +1,351 @@
+import type { DateTime } from '../platform/datetime';
+import {
+  JsonObject,
+  type JsonPresent,
+  type JsonValue,
+  anyElement,
+  jsonObjectOf,
+  readAny,
+  readDateTime,
+  readInt,
+  readList,
+  readObject,
+  readObjectList,
+  readText,
+} from '../platform/json';
+import { Address } from './address';
+import type { FieldsOf } from './fields';
+
+/** Payment vendors the app knows. */
+export const Vendor = { MIDTRANS: 'MIDTRANS' } as const;
+export type Vendor = (typeof Vendor)[keyof typeof Vendor];
+
+/** The table between an enumeration's JSON texts and its members. */
+export class EnumValues<T> {
+  readonly map: Map<string, T>;
+  reverseMap?: Map<T, string>;
+
+  constructor(map: Map<string, T> | Record<string, T>) {
+    this.map = map instanceof Map ? map : new Map(Object.entries(map));
+  }
+
+  /** Member to text, built on first use; for two texts of one member the later wins. */
+  get reverse(): Map<T, string> {
+    if (this.reverseMap === undefined) {
+      const r = new Map<T, string>();
+      for (const [text, member] of this.map) r.set(member, text);
+      this.reverseMap = r;
+    }
+    return this.reverseMap;
+  }
+}
+
+export const vendorValues = new EnumValues<Vendor>(new Map([['midtrans', Vendor.MIDTRANS]]));
+
+/** One payment option of the checkout. */
+export class Payment {
+  method?: string;
+  /** Logo URL; empty means the option is shown by its name alone. */
+  image?: string;
+  description?: string;
+  name?: string;
+  token?: string;
+  vendor?: Vendor;
+
+  constructor(init: FieldsOf<Payment> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(o: JsonObject): Payment {
+    const vendor = readAny(o, 'vendor');
+    return new Payment({
+      method: readText(o, 'method'),
+      image: readText(o, 'image'),
+      description: readText(o, 'description'),
+      name: readText(o, 'name'),
+      token: readText(o, 'token', ''),
+      // Unknown vendors (other words, other types) are simply no vendor.
+      vendor: typeof vendor === 'string' ? vendorValues.map.get(vendor) : undefined,
+    });
+  }
+
+  toJson(): JsonObject {
+    return jsonObjectOf([
+      ['method', this.method],
+      ['image', this.image],
+      ['description', this.description],
+      ['name', this.name],
+      ['token', this.token],
+      ['vendor', this.vendor === undefined ? undefined : vendorValues.reverse.get(this.vendor)],
+    ]);
+  }
+}
+
+/** The server-side checkout state. */
+export class PaymentModel {
+  id?: number;
+  userId?: number;
+  orderId?: string;
+  transactionId?: string;
+  status?: string;
+  /** The checkout puts the chosen option's method here. */
+  paymentMethod?: JsonPresent;
+  paymentVendor?: JsonPresent;
+  /** The checkout puts the chosen option's token here. */
+  token?: string;
+  virtualAccountNumber?: JsonPresent;
+  redirectUrl?: JsonPresent;
+  waybillNumber?: JsonPresent;
+  destinationCode?: string;
+  /** No value while no courier service is chosen. */
+  shippingService?: JsonPresent;
+  /** As the backend sent it; see {@link international} for the yes/no. */
+  isInternational?: JsonPresent;
+  shippingEtd?: JsonPresent;
+  name?: string;
+  address?: Address;
+  province?: string;
+  city?: string;
+  subDistrict?: string;
+  postalCode?: string;
+  phone?: string;
+  email?: string;
+  addressId?: number;
+  discountMessage?: JsonPresent;
+  /** "invalid" or "success". */
+  discountStatus?: string;
+  discountCode?: JsonPresent;
+  discountCodeUnique?: string;
+  shippingCost?: number;
+  itemsPrice?: number;
+  itemsWeight?: number;
+  discountPrice?: number;
+  tax?: number;
+  totals?: number;
+  paymentUniqueCode?: number;
+  /** Kept as it came, not parsed. */
+  expiredUserAt?: JsonPresent;
+  createdAt: DateTime;
+  updatedAt: DateTime;
+  /** The cart lines exactly as the backend sent them. */
+  items: JsonValue[];
+  totalItems?: number;
+  action?: string;
+  payment: Payment[];
+
+  constructor(init: FieldsOf<PaymentModel>) {
+    this.createdAt = init.createdAt;
+    this.updatedAt = init.updatedAt;
+    this.items = init.items;
+    this.payment = init.payment;
+    Object.assign(this, init);
+  }
+
+  /** International shipping only when the backend says exactly true. */
+  get international(): boolean {
+    return this.isInternational === true;
+  }
+
+  static fromJson(o: JsonObject): PaymentModel {
+    return new PaymentModel({
+      id: readInt(o, 'id'),
+      userId: readInt(o, 'user_id'),
+      orderId: readText(o, 'order_id'),
+      transactionId: readText(o, 'transaction_id'),
+      status: readText(o, 'status'),
+      paymentMethod: readAny(o, 'payment_method'),
+      paymentVendor: readAny(o, 'payment_vendor'),
+      token: readText(o, 'token', ''),
+      virtualAccountNumber: readAny(o, 'virtual_account_number'),
+      redirectUrl: readAny(o, 'redirect_url'),
+      waybillNumber: readAny(o, 'waybill_number'),
+      destinationCode: readText(o, 'destination_code'),
+      shippingService: readAny(o, 'shipping_service'),
+      isInternational: readAny(o, 'is_international', false),
+      shippingEtd: readAny(o, 'shipping_etd'),
+      name: readText(o, 'name'),
+      address: readObject(o, 'address', Address.fromJson),
+      province: readText(o, 'province'),
+      city: readText(o, 'city'),
+      subDistrict: readText(o, 'sub_district'),
+      postalCode: readText(o, 'postal_code'),
+      phone: readText(o, 'phone'),
+      email: readText(o, 'email'),
+      addressId: readInt(o, 'address_id'),
+      discountMessage: readAny(o, 'discount_message'),
+      discountStatus: readText(o, 'discount_status'),
+      discountCode: readAny(o, 'discount_code'),
+      discountCodeUnique: readText(o, 'discount_code_unique'),
+      shippingCost: readInt(o, 'shipping_cost'),
+      itemsPrice: readInt(o, 'items_price'),
+      itemsWeight: readInt(o, 'items_weight'),
+      discountPrice: readInt(o, 'discount_price'),
+      tax: readInt(o, 'tax'),
+      totals: readInt(o, 'totals'),
+      paymentUniqueCode: readInt(o, 'payment_unique_code'),
+      expiredUserAt: readAny(o, 'expired_user_at'),
+      createdAt: readDateTime(o, 'created_at'),
+      updatedAt: readDateTime(o, 'updated_at'),
+      items: readList(o, 'items', anyElement),
+      totalItems: readInt(o, 'total_items'),
+      action: readText(o, 'action'),
+      payment: readObjectList(o, 'payment', Payment.fromJson),
+    });
+  }
+
+  toJson(): JsonObject {
+    return jsonObjectOf([
+      ['id', this.id],
+      ['user_id', this.userId],
+      ['order_id', this.orderId],
+      ['transaction_id', this.transactionId],
+      ['status', this.status],
+      ['payment_method', this.paymentMethod],
+      ['payment_vendor', this.paymentVendor],
+      ['token', this.token],
+      ['virtual_account_number', this.virtualAccountNumber],
+      ['redirect_url', this.redirectUrl],
+      ['waybill_number', this.waybillNumber],
+      ['destination_code', this.destinationCode],
+      ['shipping_service', this.shippingService],
+      ['shipping_etd', this.shippingEtd],
+      ['name', this.name],
+      ['address', this.address],
+      ['province', this.province],
+      ['city', this.city],
+      ['sub_district', this.subDistrict],
+      ['postal_code', this.postalCode],
+      ['phone', this.phone],
+      ['email', this.email],
+      ['address_id', this.addressId],
+      ['discount_message', this.discountMessage],
+      ['discount_status', this.discountStatus],
+      ['discount_code', this.discountCode],
+      ['discount_code_unique', this.discountCodeUnique],
+      ['shipping_cost', this.shippingCost],
+      ['items_price', this.itemsPrice],
+      ['items_weight', this.itemsWeight],
+      ['discount_price', this.discountPrice],
+      ['tax', this.tax],
+      ['totals', this.totals],
+      ['payment_unique_code', this.paymentUniqueCode],
+      ['expired_user_at', this.expiredUserAt],
+      ['created_at', this.createdAt],
+      ['updated_at', this.updatedAt],
+      ['items', [...this.items]],
+      ['total_items', this.totalItems],
+      ['action', this.action],
+      ['payment', this.payment],
+    ]);
+  }
+}
+
+type VoucherFields = {
+  id?: number;
+  title?: string;
+  excerpt?: string;
+  /** "public" marks a voucher that the picker lists. */
+  visibility?: string;
+  code?: string;
+  description?: JsonPresent;
+  /** As the backend wrote it, not parsed. */
+  expiredAt?: string;
+};
+
+function readVoucher(o: JsonObject): VoucherFields {
+  return {
+    id: readInt(o, 'id'),
+    title: readText(o, 'title'),
+    excerpt: readText(o, 'excerpt'),
+    visibility: readText(o, 'visibility'),
+    code: readText(o, 'code'),
+    description: readAny(o, 'description'),
+    expiredAt: readText(o, 'expired_at'),
+  };
+}
+
+function voucherJson(v: VoucherFields): JsonObject {
+  return jsonObjectOf([
+    ['id', v.id],
+    ['title', v.title],
+    ['excerpt', v.excerpt],
+    ['visibility', v.visibility],
+    ['code', v.code],
+    ['description', v.description],
+    ['expired_at', v.expiredAt],
+  ]);
+}
+
+/** One voucher of the voucher list reply. */
+export class Datum implements VoucherFields {
+  id?: number;
+  title?: string;
+  excerpt?: string;
+  visibility?: string;
+  code?: string;
+  description?: JsonPresent;
+  expiredAt?: string;
+
+  constructor(init: FieldsOf<Datum> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(o: JsonObject): Datum {
+    return new Datum(readVoucher(o));
+  }
+
+  toJson(): JsonObject {
+    return voucherJson(this);
+  }
+}
+
+/** The voucher list entry under a name that does not clash with the category entry. */
+export { Datum as DiscountDatum };
+
+/** One voucher as the voucher picker holds it. */
+export class VoucherModel implements VoucherFields {
+  id?: number;
+  title?: string;
+  excerpt?: string;
+  visibility?: string;
+  code?: string;
+  description?: JsonPresent;
+  expiredAt?: string;
+
+  constructor(init: FieldsOf<VoucherModel> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(o: JsonObject): VoucherModel {
+    return new VoucherModel(readVoucher(o));
+  }
+
+  toJson(): JsonObject {
+    return voucherJson(this);
+  }
+}
+
+/** The voucher list reply. */
+export class DiscountModel {
+  data: Datum[];
+  status?: string;
+
+  constructor(init: FieldsOf<DiscountModel>) {
+    this.data = init.data;
+    Object.assign(this, init);
+  }
+
+  static fromJson(o: JsonObject): DiscountModel {
+    return new DiscountModel({
+      data: readObjectList(o, 'data', Datum.fromJson),
+      status: readText(o, 'status'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return jsonObjectOf([
+      ['data', this.data],
+      ['status', this.status],
+    ]);
+  }
+}
