@@ -18,12 +18,12 @@ function pageNumber(query) {
 }
 
 /** One page of product tiles, with paging links like a paginating backend. */
-function paged(list, page, path, base) {
+function paged(list, page, path, base, extraQuery = '') {
   const total = list.length;
   const lastPage = Math.max(1, Math.ceil(total / PAGE_SIZE));
   const start = (page - 1) * PAGE_SIZE;
   const items = list.slice(start, start + PAGE_SIZE);
-  const link = (n) => `${base}${path}?page=${n}`;
+  const link = (n) => `${base}${path}?${extraQuery}page=${n}`;
   return {
     status: 'success',
     data: items.map((p) => previewJson(p, base)),
@@ -95,9 +95,10 @@ export function register(r) {
   });
 
   r.get('api/search/', (ctx) => {
-    const q = String(ctx.query.q ?? '').trim().toLowerCase();
+    const typed = String(ctx.query.q ?? '');
+    const q = typed.trim().toLowerCase();
     const hits = q === '' ? [] : products.filter((p) => p.name.toLowerCase().includes(q));
-    return json(200, paged(hits, pageNumber(ctx.query), ctx.path, ctx.base));
+    return json(200, paged(hits, pageNumber(ctx.query), ctx.path, ctx.base, `q=${encodeURIComponent(typed)}&`));
   });
 
   r.get('page/:slug', (ctx) => {
