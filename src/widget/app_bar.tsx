@@ -1,0 +1,79 @@
+import { type ReactNode, useState } from 'react';
+import { usePageCloser } from '../platform/navigation';
+import { FloatingSearch, TextController } from './floating_search';
+import { Icon } from './icons';
+import './app_bar.css';
+
+/** Height the bars ask for below the status bar. */
+export const APP_BAR_HEIGHT = 35;
+export const BACK_ICON_SIZE = 36;
+export const SEARCH_ICON_SIZE = 28;
+
+export interface AppBarCustomProps {
+  /** What the back control does; without one it closes the page that holds the bar. */
+  onBackPressed?: () => void;
+  titleText: string;
+  /** Replaces the chevron, drawn at its own size. */
+  icon?: ReactNode;
+  /** Shown at the right end (the checkout's countdown). */
+  customTitle?: ReactNode;
+}
+
+function BackButton({ onBackPressed, icon }: { onBackPressed?: () => void; icon?: ReactNode }): ReactNode {
+  const closePage = usePageCloser();
+  return (
+    <button
+      type="button"
+      className="app-bar__icon-button"
+      aria-label="Kembali"
+      onClick={() => (onBackPressed ? onBackPressed() : closePage())}
+    >
+      {icon ?? <Icon name="chevronLeft" size={BACK_ICON_SIZE} />}
+    </button>
+  );
+}
+
+/** The low, flat title bar of most pages. */
+export function AppBarCustom({ onBackPressed, titleText, icon, customTitle }: AppBarCustomProps): ReactNode {
+  return (
+    <header className="app-bar">
+      <div className="app-bar__leading">
+        <BackButton onBackPressed={onBackPressed} icon={icon} />
+      </div>
+      <h1 className="app-bar__title">{titleText}</h1>
+      <div className="app-bar__trailing">{customTitle}</div>
+    </header>
+  );
+}
+
+AppBarCustom.preferredSize = { height: APP_BAR_HEIGHT } as const;
+
+export interface AppBarWithSearchProps {
+  onBackPressed?: () => void;
+  titleText: string;
+}
+
+/** The title bar with a search icon that opens the floating search. */
+export function AppBarWithSearch({ onBackPressed, titleText }: AppBarWithSearchProps): ReactNode {
+  // The bar's own field text, kept for as long as the bar lives.
+  const [controller] = useState(() => new TextController());
+  const openSearch = () => {
+    controller.clear();
+    FloatingSearch.showButton(controller);
+  };
+  return (
+    <header className="app-bar">
+      <div className="app-bar__leading">
+        <BackButton onBackPressed={onBackPressed} />
+      </div>
+      <h1 className="app-bar__title">{titleText}</h1>
+      <div className="app-bar__trailing">
+        <button type="button" className="app-bar__icon-button" aria-label="Cari" onClick={openSearch}>
+          <Icon name="search" size={SEARCH_ICON_SIZE} />
+        </button>
+      </div>
+    </header>
+  );
+}
+
+AppBarWithSearch.preferredSize = { height: APP_BAR_HEIGHT } as const;
