@@ -1,0 +1,101 @@
+import { act, render, screen } from '@testing-library/react';
+import { type ImageLoader, useImageLoader } from '../platform/image_loader';
+import type { AttemptResult } from '../tools/image_retry';
+import { NetworkImage } from './network_image';
+
+/** A loader that answers each attempt from a script and records releases and aborts. */
+function fakeLoader(script: (number | 'ok')[]) {
+  const calls: string[] = [];
+  const released: string[] = [];
+  const signals: AbortSignal[] = [];
+  const loader: ImageLoader = {
+    attempt(url, signal): Promise<AttemptResult<{ src: string; release(): void }>> {
+      signals.push(signal);
+      const step = script[Math.min(calls.length, script.length - 1)];
+      calls.push(url);
+      if (step === 'ok') {
+        const src = `blob:${url}#${calls.length}`;
+        return Promise.resolve({ ok: true, value: { src, release: () => released.push(src) } });
+      }
+      return Promise.resolve({ ok: false, status: step });
+    },
+  };
+  return { loader, calls, released, signals };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  useImageLoader(undefined);
+});
+
+const placeholder = <span>memuat</span>;
+const error = <span>gagal</span>;
+
+describe('NetworkImage', () => {
+  it('retries a 503 after 1 s and shows the blob', async () => {
+    const f = fakeLoader([503, 'ok']);
+    useImageLoader(f.loader);
+    render(<NetworkImage url="https://img.example/a.jpg" alt="produk" placeholder={placeholder} error={error} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('memuat')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByRole('img', { name: 'produk' })).toHaveAttribute('src', 'blob:https://img.example/a.jpg#2');
+    expect(f.calls).toHaveLength(2);
+  });
+
+  it('shows the error part at once for a 404', async () => {
+    const f = fakeLoader([404]);
+    useImageLoader(f.loader);
+    render(<NetworkImage url="https://img.example/missing.jpg" placeholder={placeholder} error={error} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('gagal')).toBeInTheDocument();
+    expect(f.calls).toHaveLength(1);
+  });
+
+  it('gives up after five attempts', async () => {
+    const f = fakeLoader([500]);
+    useImageLoader(f.loader);
+    render(<NetworkImage url="https://img.example/b.jpg" placeholder={placeholder} error={error} />);
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(f.calls).toHaveLength(5);
+    expect(screen.getByText('gagal')).toBeInTheDocument();
+  });
+
+  it('frees the blob and stops retrying when it leaves the screen', async () => {
+    const shown = fakeLoader(['ok']);
+    useImageLoader(shown.loader);
+    const first = render(<NetworkImage url="https://img.example/c.jpg" />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    first.unmount();
+    expect(shown.released).toEqual(['blob:https://img.example/c.jpg#1']);
+
+    const failing = fakeLoader([502]);
+    useImageLoader(failing.loader);
+    const second = render(<NetworkImage url="https://img.example/d.jpg" />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    second.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(failing.calls).toHaveLength(1);
+  });
+
+  it('a new url frees the old blob and loads anew', async () => {
+    const f = fakeLoader(['ok']);
+    useImageLoader(f.loader);
+    const view = render(<NetworkImage url="https://img.example/1.jpg" alt="x" />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    view.rerender(<NetworkImage url="https://img.example/2.jpg" alt="x" />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(f.released).toEqual(['blob:https://img.example/1.jpg#1']);
+    expect(screen.getByRole('img', { name: 'x' })).toHaveAttribute('src', 'blob:https://img.example/2.jpg#2');
+  });
+
+  it('an empty url shows the error part without loading', async () => {
+    const f = fakeLoader(['ok']);
+    useImageLoader(f.loader);
+    render(<NetworkImage url="" error={error} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('gagal')).toBeInTheDocument();
+    expect(f.calls).toHaveLength(0);
+  });
+});

@@ -1,0 +1,96 @@
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { imageLoader } from '../platform/image_loader';
+import { ImageLoadCancelled, loadWithRetry } from '../tools/image_retry';
+
+export type NetworkImageState =
+  | { phase: 'loading'; src?: undefined }
+  | { phase: 'loaded'; src: string }
+  | { phase: 'failed'; src?: undefined };
+
+/**
+ * Loads one network image on the retry schedule and gives the URL to show. A new url starts over; leaving the
+ * screen cancels the attempts and frees the blob.
+ */
+export function useNetworkImage(url: string | undefined | null): NetworkImageState {
+  const [state, setState] = useState<{ url: string | undefined | null; value: NetworkImageState }>({
+    url,
+    value: { phase: 'loading' },
+  });
+
+  useEffect(() => {
+    if (!url) {
+      setState({ url, value: { phase: 'failed' } });
+      return;
+    }
+    const ctl = new AbortController();
+    let release: (() => void) | undefined;
+    setState({ url, value: { phase: 'loading' } });
+    loadWithRetry((signal) => imageLoader().attempt(url, signal), { signal: ctl.signal }).then(
+      (image) => {
+        if (ctl.signal.aborted) {
+          image.release();
+          return;
+        }
+        release = () => image.release();
+        setState({ url, value: { phase: 'loaded', src: image.src } });
+      },
+      (e: unknown) => {
+        if (e instanceof ImageLoadCancelled || ctl.signal.aborted) return;
+        setState({ url, value: { phase: 'failed' } });
+      },
+    );
+    return () => {
+      ctl.abort();
+      release?.();
+    };
+  }, [url]);
+
+  // Until the effect has caught up with a new url, the old picture must not show.
+  return state.url === url ? state.value : { phase: 'loading' };
+}
+
+export interface NetworkImageProps {
+  url: string | undefined | null;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+  /** How the picture fills its box. */
+  fit?: CSSProperties['objectFit'];
+  width?: number | string;
+  height?: number | string;
+  /** Shown while loading; nothing by default. */
+  placeholder?: ReactNode;
+  /** Shown once the schedule has given up; the placeholder by default. */
+  error?: ReactNode;
+  onClick?: () => void;
+}
+
+/** The network image used across the app: retries on the schedule, then shows `error`. */
+export function NetworkImage({
+  url,
+  alt = '',
+  className,
+  style,
+  fit = 'cover',
+  width,
+  height,
+  placeholder = null,
+  error,
+  onClick,
+}: NetworkImageProps): ReactNode {
+  const image = useNetworkImage(url);
+  if (image.phase === 'loading') return placeholder;
+  if (image.phase === 'failed') return error === undefined ? placeholder : error;
+  return (
+    <img
+      src={image.src}
+      alt={alt}
+      className={className}
+      width={typeof width === 'number' ? width : undefined}
+      height={typeof height === 'number' ? height : undefined}
+      style={{ objectFit: fit, width, height, display: 'block', ...style }}
+      draggable={false}
+      onClick={onClick}
+    />
+  );
+}
