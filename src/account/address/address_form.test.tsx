@@ -1,0 +1,81 @@
+import { screen } from '@testing-library/react';
+import { render } from '@testing-library/react';
+import { act } from '@testing-library/react';
+import { resetToastLayer, ToastLayer } from '../../platform/toast';
+import { jsonAnswer } from '../../tools/fetch_double';
+import { type FieldKey, finishSave, isShown, saveOutcome, validateField } from './address_form';
+
+describe('field checks', () => {
+  it.each<[FieldKey, string, 'add' | 'edit', string | undefined]>([
+    ['name', '', 'add', 'Nama wajib diisi'],
+    ['name', ' ', 'add', undefined],
+    ['alias', '', 'add', 'Wajib diisi'],
+    ['phone', '', 'edit', 'Wajib diisi'],
+    ['phone2', '', 'add', 'Wajib diisi'],
+    ['instagram', '', 'add', 'Wajib diisi'],
+    ['address', '', 'add', 'Wajib diisi'],
+    ['country', '', 'add', 'Wajib diisi'],
+    ['destination', '', 'edit', 'Wajib diisi'],
+    ['province', '', 'add', 'Wajib diisi'],
+    ['city', '', 'add', 'Wajib diisi'],
+    ['subDistrict', '', 'add', undefined],
+    ['postalCode', '', 'add', 'Wajib diisi'],
+    ['postalCode', '1234', 'add', 'Kode pos harus 5 digit'],
+    ['postalCode', '12345', 'add', undefined],
+    ['postalCode', 'ab c ', 'add', undefined],
+    ['postalCode', '', 'edit', 'Wajib diisi'],
+    ['postalCode', '1234', 'edit', undefined],
+  ])('%s %j in the %s form gives %j', (key, text, variant, message) => {
+    expect(validateField(key, text, variant)).toBe(message);
+  });
+});
+
+describe('fields shown by the country', () => {
+  it.each<[string, boolean, boolean]>([
+    ['Indonesia', false, true],
+    ['Malaysia', true, false],
+    ['indonesia', true, false],
+    ['', true, true],
+  ])('country %j: foreign fields %s, destination %s', (country, foreign, destination) => {
+    expect(['province', 'city', 'subDistrict'].map((k) => isShown(k as FieldKey, country))).toEqual([
+      foreign,
+      foreign,
+      foreign,
+    ]);
+    expect(isShown('destination', country)).toBe(destination);
+    expect(isShown('country', country)).toBe(true);
+  });
+});
+
+describe('reading a save reply', () => {
+  const reply = (status: number, body: unknown) => {
+    const a = jsonAnswer(body, status) as { status: number; body: string };
+    return { status: a.status, headers: {}, body: a.body };
+  };
+  beforeEach(() => {
+    resetToastLayer();
+    render(<ToastLayer />);
+  });
+
+  it.each([
+    [200, { status: 'success', message: 'Alamat berhasil disimpan.' }, 'saved', 'Alamat berhasil disimpan.'],
+    [201, { status: 'success', message: 'Tersimpan' }, 'saved', 'Tersimpan'],
+    [200, { status: 'error', message: 'Alamat sudah ada' }, 'stay', 'Alamat sudah ada'],
+    [422, { message: 'Kecamatan tujuan tidak ditemukan.' }, 'stay', 'Kecamatan tujuan tidak ditemukan.'],
+    [500, '<html>oops</html>', 'stay', 'Gagal menambah alamat'],
+  ])('status %i %j is %s and toasts %j', (status, body, outcome, toast) => {
+    const closed = vi.fn();
+    const result = saveOutcome(reply(status, body), 'Gagal menambah alamat');
+    expect(result.saved ? 'saved' : 'stay').toBe(outcome);
+    act(() => finishSave(result, closed));
+    expect(closed).toHaveBeenCalledTimes(outcome === 'saved' ? 1 : 0);
+    expect(screen.getByRole('status')).toHaveTextContent(toast);
+  });
+
+  it('stays without a word when there was no reply', () => {
+    const closed = vi.fn();
+    act(() => finishSave(saveOutcome(undefined, 'Gagal menambah alamat'), closed));
+    expect(closed).not.toHaveBeenCalled();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
