@@ -1,6 +1,212 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { lazyPage } from '../../config/routes';
+import { Address, AddressModel } from '../../model/address';
+import { analytics } from '../../platform/analytics';
+import { guarded } from '../../platform/errors';
+import { print } from '../../platform/log';
+import { nav } from '../../platform/navigation';
+import { showToast } from '../../platform/toast';
+import { useScreenSize } from '../../platform/ui/screen';
+import { CenteredSpinner } from '../../platform/ui/spinner';
+import { apiUrl, decodeMap, FetchData, type UserRecord } from '../../tools/fetch_data';
+import { CustomMenuWidget, MenuImage } from '../../widget/custom_menu';
+import { Icon } from '../../widget/icons';
+import { NetworkImage } from '../../widget/network_image';
+import './profile.css';
 
+const HOME_COUNTRY = 'Indonesia';
+const LOGO = 'assets/images/logotext.png';
+
+// The screens the menu opens load with their own code, on the first tap.
+const cardPages = import.meta.glob<Record<string, ComponentType<Record<string, never>>>>('../card/card_list.tsx');
+
+async function openPage<P extends object>(
+  load: () => Promise<Record<string, unknown>>,
+  exportName: string,
+  props: P,
+): Promise<void> {
+  const mod = await load();
+  const Page = mod[exportName] as ComponentType<P> | undefined;
+  if (!Page) throw new Error(`${exportName} is not available`);
+  await nav.push(lazyPage(<Page {...props} />));
+}
+
+async function _logSignOut(email: string): Promise<void> {
+  try {
+    await analytics.logEvent('logout', { email });
+  } catch {
+    // Best effort; sign-out does not wait for it.
+  }
+}
+
+interface ProfileState {
+  user?: UserRecord;
+  firstAddress?: Address;
+  /** The first address's country; unset until an address arrives, then kept across empty or failed loads. */
+  country?: string;
+  loaded: boolean;
+}
+
+/** The signed-in customer's account screen: avatar, e-mail, level, first address and the account menu. */
 export function ProfilePage(): ReactNode {
-  return <PlaceholderPage title="Profile" testId="profile-page" />;
+  const { height } = useScreenSize();
+  const [state, setState] = useState<ProfileState>({ loaded: false });
+  const alive = useRef(true);
+
+  const _init = useCallback(async () => {
+    const user = await FetchData.getUser();
+    const reply = await FetchData.getAPI(user.token, apiUrl('api/address/get'));
+    if (!alive.current) return;
+    let list: Address[] | undefined;
+    if (reply?.status === 200) {
+      try {
+        list = AddressModel.fromJson(decodeMap(reply.body)).data;
+      } catch {
+        list = undefined;
+      }
+    }
+    const first = list?.[0];
+    setState((s) => ({
+      user,
+      firstAddress: first,
+      country: first ? first.country : s.country,
+      loaded: true,
+    }));
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    guarded(_init);
+    return () => {
+      alive.current = false;
+    };
+  }, [_init]);
+
+  if (!state.loaded || !state.user) {
+    return (
+      <div className="page profile" data-testid="profile-page">
+        <CenteredSpinner />
+      </div>
+    );
+  }
+  const user = state.user;
+  const first = state.firstAddress;
+  const abroad = state.country !== HOME_COUNTRY;
+
+  const openAddresses = () =>
+    guarded(async () => {
+      if (first) await openPage(() => import('../address/address_list'), 'AddressList', { user, selectForCheckout: false });
+      else await openPage(() => import('../address/address_add'), 'AddressAdd', { user });
+      print('refresh');
+      await _init();
+    });
+  const openOrders = () => guarded(() => openPage(() => import('../order/order_list'), 'OrderList', {}));
+  const openInvitation = () =>
+    guarded(() =>
+      user.permissions === ''
+        ? openPage(() => import('../ticket/invitation'), 'InvitationPage', { user })
+        : openPage(() => import('../ticket/scanner'), 'ScannerPage', { user }),
+    );
+  const openCards = () =>
+    guarded(async () => {
+      const load = cardPages['../card/card_list.tsx'];
+      if (!load) throw new Error('CardPage is not available');
+      await openPage(load, 'CardPage', {});
+    });
+  const signOut = () => {
+    void _logSignOut(user.email);
+    void FetchData.logout();
+    void nav.pushNamedAndRemoveAll('/');
+    // After the route change, which closes whatever toast is on screen.
+    showToast('Logout success', { position: 'center' });
+  };
+
+  const logoutTile = (
+    <CustomMenuWidget label="Logout" icon={<MenuImage src="assets/images/user_logout.png" />} onTap={signOut} />
+  );
+
+  return (
+    <div className="page profile" data-testid="profile-page">
+      <div className="page-body">
+        <div className="profile__layers">
+          <div className="profile__header">
+            <div style={{ height: height * 0.055 }} />
+            {_buildLogo(user)}
+            <div style={{ height: height * 0.055 }} />
+            {_buildProfileDetail(first)}
+          </div>
+          <div className="profile__menu-layer">
+            <div style={{ height: height * 0.47 }} />
+            <div className="profile__menu" data-testid="profile-menu">
+              <div className="profile__grid">
+                <div className="profile__column" style={{ gap: height / 20 }}>
+                  <CustomMenuWidget
+                    label={first ? 'Alamat Lainnya' : 'Tambah Alamat'}
+                    icon={<MenuImage src="assets/images/user_address.png" />}
+                    onTap={openAddresses}
+                  />
+                  <CustomMenuWidget
+                    label="Pesanan Saya"
+                    icon={<MenuImage src="assets/images/user_order.png" />}
+                    onTap={openOrders}
+                  />
+                </div>
+                <div className="profile__column" style={{ gap: height / 20 }}>
+                  <CustomMenuWidget
+                    label="My Invitation"
+                    icon={<MenuImage src="assets/images/user_inbox.png" />}
+                    onTap={openInvitation}
+                  />
+                  {abroad ? (
+                    <CustomMenuWidget
+                      label="My Cards"
+                      icon={<Icon name="creditCard" size={35} color="var(--brand)" />}
+                      onTap={openCards}
+                    />
+                  ) : (
+                    logoutTile
+                  )}
+                </div>
+              </div>
+              {abroad && (
+                <div className="profile__last-row" style={{ marginTop: height / 25 }}>
+                  {logoutTile}
+                </div>
+              )}
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function _buildLogo(user: UserRecord): ReactNode {
+  const level = user.level.toLowerCase() === 'customer' ? '' : user.level;
+  return (
+    <div className="profile__logo">
+      {user.pic === '' ? (
+        <img className="profile__avatar-logo" src={LOGO} alt="Brinmoor" width={70} height={70} />
+      ) : (
+        <div className="profile__avatar">
+          <NetworkImage url={user.pic} alt="" fit="fill" width={70} height={70} />
+        </div>
+      )}
+      <div className="profile__email">{user.email}</div>
+      <div className="profile__level">{level}</div>
+    </div>
+  );
+}
+
+function _buildProfileDetail(first: Address | undefined): ReactNode {
+  const line = first ? 'profile__hairline' : 'profile__hairline profile__hairline--hidden';
+  return (
+    <div className="profile__detail" data-testid="profile-address">
+      <div className="profile__name">{first?.name ?? ''}</div>
+      <div className="profile__phone">{first?.phone ?? ''}</div>
+      <div className={line} />
+      <div className="profile__full-address">{first?.fullAddress ?? ''}</div>
+      <div className={line} />
+    </div>
+  );
 }

@@ -1,0 +1,122 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { analytics, appEvents } from '../../platform/analytics';
+import { guarded } from '../../platform/errors';
+import { nav, usePageCloser } from '../../platform/navigation';
+import { isAndroid } from '../../platform/platform';
+import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
+import { useScreenSize } from '../../platform/ui/screen';
+import { decodeMap, FetchData, resultMessage, resultStatus } from '../../tools/fetch_data';
+import { AppBarCustom } from '../../widget/app_bar';
+import { ButtonBrown, TextLink } from '../../widget/buttons';
+import { AccountForm, dropFocus, FormField, validateAll } from './form_field';
+import { Register } from './register';
+import { ResetPassword } from './reset_password';
+import { leaveSignIn, replyData, textOf, validateEmail, validatePassword, writeEmailSignIn } from './sign_in';
+import './login.css';
+
+/** Where the social buttons start, as a share of the screen height (over the lower part of the form). */
+const SOCIAL_TOP_SHARE = 0.6;
+
+async function _setUserId(id: string): Promise<void> {
+  try {
+    await analytics.logEvent('login');
+    await analytics.setUserId(id);
+    await analytics.logEvent('login_event', { type: 'email' });
+    if (isAndroid()) void appEvents.setUserId(id).catch(() => undefined);
+  } catch {
+    // Reporting never stands in the way of the sign-in.
+  }
+}
+
+/**
+ * The e-mail sign-in: embedded in the account tab (`asPage` false; a sign-in then makes home the current route)
+ * or a page of its own pushed from product detail (`asPage` true; a sign-in closes it).
+ */
+export function LoginPage({ asPage = false }: { asPage?: boolean }): ReactNode {
+  const closePage = usePageCloser();
+  const { height } = useScreenSize();
+  const [emailText, setEmailText] = useState('');
+  const [passwordText, setPasswordText] = useState('');
+  const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
+  // The saved form: filled only when the form is submitted.
+  const saved = useRef({ email: '', password: '' });
+
+  const login = async () => {
+    const check = validateAll({ email: [emailText, validateEmail], password: [passwordText, validatePassword] });
+    setErrors(check.errors);
+    if (!check.ok) return;
+    saved.current = { email: emailText, password: passwordText };
+    showLoading();
+    const reply = await FetchData.loginByEmail(saved.current.email, saved.current.password);
+    closeAllLoading();
+    dropFocus();
+    if (!reply) return;
+    let map;
+    try {
+      map = decodeMap(reply.body);
+    } catch {
+      return;
+    }
+    const message = resultMessage(map);
+    if (reply.status !== 200) {
+      if (message !== undefined) showToast(message, { position: 'center' });
+      return;
+    }
+    if (resultStatus(map) === 'error') return;
+    const data = replyData(map);
+    if (!data) return;
+    void _setUserId(textOf(data.get('id')));
+    writeEmailSignIn(data);
+    leaveSignIn(asPage, closePage);
+    // After the route change, which closes whatever toast is on screen.
+    if (message !== undefined) showToast(message, { position: 'center' });
+  };
+
+  const loginContent = (
+    <AccountForm className="login">
+      <div className="login__layers">
+        <div className="login__form">
+          <img className="login__logo" src="assets/images/logotext.png" alt="Brinmoor" width={70} height={70} />
+          <FormField
+            hint="Email"
+            kind="email"
+            autoComplete="email"
+            centered
+            value={emailText}
+            onChange={setEmailText}
+            error={errors.email}
+          />
+          <FormField
+            hint="Password"
+            kind="password"
+            autoComplete="current-password"
+            centered
+            value={passwordText}
+            onChange={setPasswordText}
+            error={errors.password}
+          />
+          <div className="login__button">
+            <ButtonBrown label="Login" onPressed={() => guarded(login)} />
+          </div>
+          <div className="login__links">
+            <TextLink label="Create New Account" onTap={() => void nav.push(<Register />)} />
+            <TextLink label="Forgot Password?" onTap={() => void nav.push(<ResetPassword />)} />
+          </div>
+        </div>
+        <div className="login__social" style={{ paddingTop: height * SOCIAL_TOP_SHARE }}>
+          {/* The Google and Facebook buttons (Android) come here. */}
+          <div />
+          <div />
+        </div>
+      </div>
+    </AccountForm>
+  );
+
+  if (!asPage) return <div className="login-embedded">{loginContent}</div>;
+  return (
+    <div className="page" data-testid="login-page">
+      <AppBarCustom titleText="My Account" />
+      <div className="page-body">{loginContent}</div>
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { guarded } from '../../platform/errors';
+import { usePageCloser } from '../../platform/navigation';
+import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
+import { decodeMap, FetchData, resultMessage, resultStatus } from '../../tools/fetch_data';
+import { AppBarCustom } from '../../widget/app_bar';
+import { ButtonBrown } from '../../widget/buttons';
+import { LogoText } from '../../widget/logo_text';
+import { AccountForm, dropFocus, FormField, validateAll } from './form_field';
+import { validateEmail } from './sign_in';
+import './register.css';
+
+/** The reset messages stay longer than the other toasts: they tell the customer to check the mailbox. */
+const RESET_TOAST_MS = 5000;
+
+/** Asks the backend to send a password reset link. */
+export function ResetPassword(): ReactNode {
+  const closePage = usePageCloser();
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string | undefined>();
+  const saved = useRef('');
+
+  const reset = async () => {
+    const check = validateAll({ email: [email, validateEmail] });
+    setError(check.errors.email);
+    if (!check.ok) return;
+    saved.current = email;
+    showLoading();
+    const reply = await FetchData.resetPassword(saved.current);
+    closeAllLoading();
+    dropFocus();
+    if (!reply) return;
+    let map;
+    try {
+      map = decodeMap(reply.body);
+    } catch {
+      return;
+    }
+    const message = resultMessage(map);
+    const toast = () => {
+      if (message !== undefined) showToast(message, { position: 'center', duration: RESET_TOAST_MS });
+    };
+    if (reply.status !== 200) {
+      toast();
+      return;
+    }
+    if (resultStatus(map) === 'error') return;
+    closePage();
+    toast();
+  };
+
+  return (
+    <div className="page register" data-testid="reset-page">
+      <AppBarCustom titleText="Reset Password" />
+      <div className="page-body">
+        <AccountForm className="register__form">
+          <LogoText />
+          <FormField
+            hint="Alamat email yang terdaftar"
+            kind="email"
+            autoComplete="email"
+            centered
+            value={email}
+            onChange={setEmail}
+            error={error}
+          />
+          <div className="register__inline-button">
+            <ButtonBrown label="Reset" onPressed={() => guarded(reset)} />
+          </div>
+        </AccountForm>
+      </div>
+    </div>
+  );
+}
