@@ -8,6 +8,21 @@ import {
 
 export const area = 'catalog';
 
+/** A page carrying what a hostile or broken backend page might: each part sets a flag if it ever runs. */
+export const UNSAFE_PAGE_SLUG = 'uji-keamanan';
+const UNSAFE_PAGE_HTML = `<!doctype html><html lang="id"><head><meta charset="utf-8"><title>Uji</title>
+<meta http-equiv="refresh" content="0;url=javascript:window.__ranRefresh=1">
+<style>body{display:none}</style><script>window.__ranScript=1</script></head><body>
+<h3 onclick="window.__ranClick=1">Halaman Uji</h3>
+<p>Gambar rusak: <img src=x onerror="window.__ranOnerror=1"></p>
+<p><a id="js-link" href="javascript:window.__ranLink=1">Tautan skrip</a> dan
+<a href="https://example.com/luar" target="_blank">tautan luar</a>.</p>
+<iframe src="javascript:window.top.__ranFrame=1"></iframe>
+<form action="https://example.com/kirim"><input name="x"><button>Kirim</button></form>
+<p style="position:fixed;inset:0;background:red" class="page">Teks biasa tetap tampil.</p>
+<svg><script>window.__ranSvg=1</script></svg>
+</body></html>`;
+
 export function createState() {
   return {};
 }
@@ -102,6 +117,7 @@ export function register(r) {
   });
 
   r.get('page/:slug', (ctx) => {
+    if (ctx.params.slug === UNSAFE_PAGE_SLUG) return html(200, UNSAFE_PAGE_HTML);
     const body = pageHtml(ctx.params.slug);
     if (body === null) return html(404, '<!doctype html><html><body><p>Halaman tidak ditemukan.</p></body></html>');
     return html(200, body);
