@@ -8,6 +8,12 @@ import {
 
 export const area = 'account';
 
+/** Credentials the fake Google and Facebook providers issue, by the app's "provider" value. */
+const FAKE_PROVIDER = {
+  google: { field: 'id_token', accounts: { 'fake-google-id-token.g-1001': { id: 'g-1001' } } },
+  fb: { field: 'access_token', accounts: { 'fake-facebook-access-token.fb-2001': { id: 'fb-2001' } } },
+};
+
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function byUser(list) {
@@ -232,8 +238,44 @@ export function register(r) {
     return json(200, { status: 'success', message: 'Tautan untuk mengatur ulang password telah dikirim ke email Anda.' });
   });
 
-  // Social sign-in arrives later; until then it refuses like a backend without the provider.
-  r.post('api/social_login', () => json(400, { status: 'error', message: 'Login dengan akun sosial belum tersedia.' }));
+  // Social sign-in: the provider's credential ("id_token" for Google, "access_token" for Facebook) must be one
+  // the fake provider issued for the account id sent, so nobody can claim another's e-mail.
+  r.post('api/social_login', (ctx) => {
+    const fields = ctx.form ?? {};
+    const provider = String(fields.provider ?? '');
+    const issued = FAKE_PROVIDER[provider];
+    if (!issued) return invalid('Penyedia login tidak dikenal.', { provider: ['Penyedia login tidak dikenal.'] });
+    const credential = String(fields[issued.field] ?? '');
+    const account = issued.accounts[credential];
+    if (!credential || !account || account.id !== fields.id) {
+      return json(401, { status: 'error', message: 'Kredensial login sosial tidak valid.' });
+    }
+    const email = String(fields.email ?? '');
+    let user = ctx.store.users.find((u) => u.social?.[provider] === account.id)
+      ?? (email ? ctx.store.users.find((u) => u.email.toLowerCase() === email.toLowerCase()) : undefined);
+    if (!user) {
+      user = {
+        id: Math.max(...ctx.store.users.map((u) => u.id)) + 1,
+        name: String(fields.name ?? ''),
+        email,
+        password: null,
+        level: 'customer',
+        permissions: '',
+        verified: true,
+      };
+      ctx.store.users.push(user);
+    }
+    user.social = { ...user.social, [provider]: account.id };
+    const token = randomToken();
+    ctx.store.sessions.set(token, user.id);
+    return json(200, {
+      status: 'success',
+      message: `Selamat datang, ${user.name}`,
+      data: {
+        id: user.id, name: user.name, email: user.email, token, level: user.level, permissions: user.permissions,
+      },
+    });
+  });
 
   r.get('api/cards', withUser((ctx, user) => json(200, ctx.state.cardsFor(user.id).map(cardJson))));
 
