@@ -1,0 +1,64 @@
+import { type MouseEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { CenteredSpinner } from '../platform/ui/spinner';
+import { FetchData } from '../tools/fetch_data';
+import { AppBarCustom } from '../widget/app_bar';
+import { LOGO_TEXT_IMAGE } from '../widget/logo_text';
+import { sanitizePageHtml } from './page_html';
+import './page.css';
+
+export interface PagePageProps {
+  /** Full address of the HTML page. */
+  url: string;
+  titleText: string;
+}
+
+/** A backend HTML page under a title bar, the brand logo behind the top of the text. */
+export function PagePage({ url, titleText }: PagePageProps): ReactNode {
+  const [body, setBody] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    let alive = true;
+    // Only a 200 shows the page; anything else keeps the spinner until the page is closed.
+    const _init = async () => {
+      try {
+        const reply = await FetchData.get(url);
+        if (alive && reply?.status === 200) setBody(reply.body);
+      } catch {
+        // An address that cannot be parsed behaves as an unreachable one.
+      }
+    };
+    void _init();
+    return () => {
+      alive = false;
+    };
+  }, [url]);
+
+  const html = useMemo(() => (body === undefined ? undefined : sanitizePageHtml(body)), [body]);
+
+  return (
+    <div className="page page-page" data-testid="static-page">
+      <AppBarCustom titleText={titleText} />
+      {html === undefined ? _showLoading() : _showPage(html)}
+    </div>
+  );
+}
+
+function _showLoading(): ReactNode {
+  return <CenteredSpinner stroke={4} size={36} />;
+}
+
+function _showPage(html: string): ReactNode {
+  return (
+    <div className="page-body page-page-scroll">
+      <div className="page-page-layers">
+        <img className="page-page-logo" src={LOGO_TEXT_IMAGE} alt="" width={100} height={100} draggable={false} />
+        <div className="page-page-html" data-testid="static-page-html" onClickCapture={swallowLinkTaps} dangerouslySetInnerHTML={{ __html: html }} />
+      </div>
+    </div>
+  );
+}
+
+/** Links are shown but lead nowhere. */
+function swallowLinkTaps(e: MouseEvent<HTMLDivElement>): void {
+  if (e.target instanceof Element && e.target.closest('a')) e.preventDefault();
+}

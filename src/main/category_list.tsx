@@ -1,0 +1,47 @@
+import { lazy, type ReactNode, useCallback } from 'react';
+import { lazyPage } from '../config/routes';
+import type { PreviewModel } from '../model/preview';
+import { nav } from '../platform/navigation';
+import { getCategoryList } from '../tools/shop_api';
+import { AppBarCustom } from '../widget/app_bar';
+import { type GridPadding, PagedGrid } from '../widget/paged_grid';
+import { ProductCard } from '../widget/product_card';
+
+const ProductDetail = lazy(() => import('../shop/product_detail').then((m) => ({ default: m.ProductDetail })));
+
+/** The catalogue grids (category and search): pages of 6 tiles, cells 0.593 wide per unit of height. */
+export const CATALOGUE_PAGE_SIZE = 6;
+export const CATALOGUE_CELL_ASPECT = 0.593;
+export const CATALOGUE_GRID_PADDING: GridPadding = { left: 18, top: 18, right: 18, bottom: 30 };
+
+/** A catalogue card: a single attempt at the picture, nothing refreshed when the product closes. */
+export function _itemListBuilder(product: PreviewModel): ReactNode {
+  return <ProductCard product={product} onTap={() => void nav.push(lazyPage(<ProductDetail id={product.id} />))} />;
+}
+
+export interface CategoryListProps {
+  /** The category's id; a category listed without one is asked for as "null", as its text form. */
+  id: number | undefined;
+  name: string | undefined;
+}
+
+/** The products of one category in a paged grid. */
+export function CategoryList({ id, name }: CategoryListProps): ReactNode {
+  const fetchPage = useCallback((index: number) => getCategoryList(index + 1, String(id ?? null)), [id]);
+  return (
+    <div className="page" data-testid="category-list">
+      <AppBarCustom titleText={name ?? ''} />
+      <div className="page-body">
+        <PagedGrid<PreviewModel>
+          fetchPage={fetchPage}
+          pageSize={CATALOGUE_PAGE_SIZE}
+          aspect={CATALOGUE_CELL_ASPECT}
+          padding={CATALOGUE_GRID_PADDING}
+          itemKey={(p, i) => `${p.id}-${i}`}
+          renderItem={_itemListBuilder}
+          testId="category-grid"
+        />
+      </div>
+    </div>
+  );
+}
