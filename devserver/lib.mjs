@@ -154,10 +154,17 @@ export function grouped(amount) {
 
 const pad = (n) => String(n).padStart(2, '0');
 
-/** Local wall-clock text "YYYY-MM-DD HH:MM:SS", the form the badge deadline uses. */
+/** The shop's own clock: Jakarta, UTC+7 all year, whatever zone the machine runs in. */
+const SHOP_UTC_OFFSET_MS = 7 * 60 * 60 * 1000;
+
+/**
+ * Jakarta wall-clock text "YYYY-MM-DD HH:MM:SS", the form the badge deadline uses. The app reads it
+ * as the phone's local time, and the phones (and the browser tests) are on Jakarta time.
+ */
 export function localDateTime(date) {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} `
-    + `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  const d = new Date(date.getTime() + SHOP_UTC_OFFSET_MS);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} `
+    + `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }
 
 /** UTC text with microseconds, the form the backend uses for record dates. */
