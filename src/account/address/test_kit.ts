@@ -1,4 +1,6 @@
 // Unit-test helpers of the address screens: a signed-in store, a scripted backend and fixture builders.
+// Plain .ts so the test build's screen loader, which picks up every .tsx screen file, leaves it out.
+import { createElement, Fragment } from 'react';
 import { act, render } from '@testing-library/react';
 import { settings } from '../../config/settings';
 import { Address } from '../../model/address';
@@ -34,13 +36,8 @@ export async function setupScreen(handler: Handler) {
   nav.reset();
   resetToastLayer();
   const backend = installFetch(base, handler);
-  render(
-    <>
-      <NavigatorHost />
-      <ToastLayer />
-    </>,
-  );
-  act(() => void nav.push(<p>opener</p>));
+  render(createElement(Fragment, null, createElement(NavigatorHost), createElement(ToastLayer)));
+  act(() => void nav.push(createElement('p', null, 'opener')));
   return backend;
 }
 
