@@ -1,0 +1,166 @@
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Spinner } from '../platform/ui/spinner';
+import './paged_grid.css';
+
+/** Space between the two columns and between rows. */
+export const GRID_GAP = 18;
+
+export interface GridPadding {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export interface PagedGridProps<T> {
+  /** Items of one page index (counted from 0); a page shorter than `pageSize` is the last one. */
+  fetchPage: (pageIndex: number) => Promise<readonly T[]>;
+  pageSize: number;
+  /** One cell for an item. */
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Cell width / cell height. */
+  aspect: number;
+  padding?: GridPadding;
+  /** The first page is the whole list: no further page is asked, even after a full one. */
+  singlePage?: boolean;
+  /** The last cell when the first page is empty; nothing by default. */
+  noItems?: ReactNode;
+  /** Stable key of an item; the index by default. */
+  itemKey?: (item: T, index: number) => string | number;
+  className?: string;
+  testId?: string;
+}
+
+type Phase = 'loading' | 'more' | 'failed' | 'done';
+
+interface GridState<T> {
+  items: T[];
+  /** Index of the next page to ask for. */
+  next: number;
+  phase: Phase;
+}
+
+/**
+ * A two-column grid that loads its items page by page: the next page is asked when the last cell comes into view
+ * after a full page. While a page loads the last cell is a spinner, after a failure a retry control, and for an
+ * empty first page the `noItems` cell.
+ */
+export function PagedGrid<T>({
+  fetchPage,
+  pageSize,
+  renderItem,
+  aspect,
+  padding = { left: 0, top: 0, right: 0, bottom: 0 },
+  singlePage = false,
+  noItems = null,
+  itemKey,
+  className,
+  testId,
+}: PagedGridProps<T>): ReactNode {
+  const [state, setState] = useState<GridState<T>>({ items: [], next: 0, phase: 'loading' });
+  const fetcher = useRef(fetchPage);
+  useEffect(() => {
+    fetcher.current = fetchPage;
+  });
+  const alive = useRef(true);
+  const inFlight = useRef(false);
+
+  const load = useCallback(
+    (page: number) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      setState((s) => ({ ...s, phase: 'loading' }));
+      fetcher.current(page).then(
+        (items) => {
+          inFlight.current = false;
+          if (!alive.current) return;
+          const last = singlePage || items.length < pageSize;
+          setState((s) => ({ items: [...s.items, ...items], next: page + 1, phase: last ? 'done' : 'more' }));
+        },
+        () => {
+          inFlight.current = false;
+          if (alive.current) setState((s) => ({ ...s, phase: 'failed' }));
+        },
+      );
+    },
+    [pageSize, singlePage],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    load(0);
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  const style: CSSProperties = {
+    padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+    columnGap: GRID_GAP,
+    rowGap: GRID_GAP,
+    ['--grid-aspect' as string]: String(aspect),
+  };
+
+  const empty = state.phase === 'done' && state.items.length === 0;
+  return (
+    <div className={`paged-grid${className ? ` ${className}` : ''}`} style={style} data-testid={testId}>
+      {state.items.map((item, i) => (
+        <div key={itemKey ? itemKey(item, i) : i} className="paged-grid-cell">
+          {renderItem(item, i)}
+        </div>
+      ))}
+      {state.phase === 'loading' && (
+        <LastCell testId="paged-grid-loading">
+          <Spinner stroke={4} size={32} />
+        </LastCell>
+      )}
+      {state.phase === 'more' && (
+        <LastCell testId="paged-grid-loading" onShown={() => load(state.next)}>
+          <Spinner stroke={4} size={32} />
+        </LastCell>
+      )}
+      {state.phase === 'failed' && (
+        <LastCell testId="paged-grid-retry">
+          <button type="button" className="paged-grid-retry" onClick={() => load(state.next)}>
+            <RetryIcon />
+            <span>Gagal memuat. Ketuk untuk mencoba lagi</span>
+          </button>
+        </LastCell>
+      )}
+      {empty && noItems !== null && <LastCell testId="paged-grid-empty">{noItems}</LastCell>}
+    </div>
+  );
+}
+
+/** The cell after the items: from the start of its row, as wide as two cells and one cell high. */
+function LastCell({ children, onShown, testId }: { children: ReactNode; onShown?: () => void; testId: string }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const shown = useRef(onShown);
+  useEffect(() => {
+    shown.current = onShown;
+  });
+  const watching = onShown !== undefined;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !watching || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) shown.current?.();
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [watching]);
+  return (
+    <div ref={ref} className="paged-grid-last" data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
+function RetryIcon(): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" width={26} height={26} aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round">
+      <path d="M20 11a8 8 0 1 0-2.3 5.7" />
+      <path d="M20 4v7h-7" />
+    </svg>
+  );
+}
