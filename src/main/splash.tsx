@@ -1,6 +1,100 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../widget/placeholder_page';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { print } from '../platform/log';
+import { HomePage } from './home';
+import './splash.css';
 
+export const SPLASH_VIDEO = 'assets/images/bm_anim_soft.mp4';
+/** How long the video may take to report its length before the home screen shows anyway. */
+export const SPLASH_LOAD_GRACE_MS = 5_000;
+/** How long past its length a video that never reports its end may keep the home screen back. */
+export const SPLASH_END_GRACE_MS = 3_000;
+
+/**
+ * The opening video, played once; then the home screen becomes this page's own content (the route stays
+ * "/splash"). A video that cannot load or play, or never reports its end, gives way to the home screen too.
+ */
 export function SplashPage(): ReactNode {
-  return <PlaceholderPage title="Brinmoor" testId="splash-page" />;
+  const [ended, setEnded] = useState(false);
+  return <div className="page splash-page">{ended ? <HomePage /> : <SplashVideo onDone={() => setEnded(true)} />}</div>;
+}
+
+function SplashVideo({ onDone }: { onDone: () => void }): ReactNode {
+  const ref = useRef<HTMLVideoElement>(null);
+  const done = useRef(onDone);
+  useEffect(() => {
+    done.current = onDone;
+  });
+
+  useEffect(() => {
+    const video = ref.current;
+    if (!video) return;
+    let finished = false;
+    let endTimer: ReturnType<typeof setTimeout> | undefined;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      clearTimeout(loadTimer);
+      clearTimeout(endTimer);
+      done.current();
+    };
+    const loadTimer = setTimeout(() => {
+      if (!Number.isFinite(video.duration)) finish();
+    }, SPLASH_LOAD_GRACE_MS);
+
+    // The player's change notifications: position at zero while it prepares, position at the length once done.
+    const checkVideo = () => {
+      if (video.currentTime === 0) print('video Started');
+      const d = video.duration;
+      if (Number.isFinite(d) && d > 0 && (video.ended || video.currentTime >= d)) {
+        print('video Ended');
+        finish();
+      }
+    };
+    const onMetadata = () => {
+      checkVideo();
+      clearTimeout(endTimer);
+      if (Number.isFinite(video.duration)) endTimer = setTimeout(finish, video.duration * 1000 + SPLASH_END_GRACE_MS);
+    };
+    const events = ['play', 'playing', 'timeupdate', 'pause', 'waiting', 'ended', 'seeked'] as const;
+    for (const e of events) video.addEventListener(e, checkVideo);
+    video.addEventListener('loadedmetadata', onMetadata);
+    video.addEventListener('durationchange', onMetadata);
+    video.addEventListener('error', finish);
+
+    video.loop = false;
+    video.volume = 1;
+    checkVideo();
+    // Autoplay with sound may be refused; the clip then plays muted, and a refused muted start ends the splash.
+    // Older web views answer play() with nothing instead of a promise.
+    Promise.resolve(video.play()).catch(() => {
+      if (finished) return;
+      video.muted = true;
+      Promise.resolve(video.play()).catch(finish);
+    });
+
+    return () => {
+      finished = true;
+      clearTimeout(loadTimer);
+      clearTimeout(endTimer);
+      for (const e of events) video.removeEventListener(e, checkVideo);
+      video.removeEventListener('loadedmetadata', onMetadata);
+      video.removeEventListener('durationchange', onMetadata);
+      video.removeEventListener('error', finish);
+      video.pause();
+    };
+  }, []);
+
+  return (
+    <div className="splash-box">
+      <video
+        ref={ref}
+        className="splash-video"
+        src={SPLASH_VIDEO}
+        playsInline
+        preload="auto"
+        disablePictureInPicture
+        data-testid="splash-video"
+      />
+    </div>
+  );
 }

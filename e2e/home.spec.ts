@@ -1,0 +1,421 @@
+import type { Page } from '@playwright/test';
+import { login, override, scenario } from '../devserver/control.mjs';
+import { BACKEND, type BackendRequest, consoleLines, expect, openApp, readHooks, test } from './fixtures';
+
+const SUPPORT_NUMBER = '6281234567890';
+
+/** Writes a signed-in customer into the app's store before the app starts. */
+async function signIn(page: Page): Promise<void> {
+  const data = (await login(BACKEND)) as { token: string; name: string; email: string; level: string };
+  const values: Record<string, string> = {
+    isGoogleLoggedIn: 'b:1',
+    googleName: `s:${data.name}`,
+    googleEmail: `s:${data.email}`,
+    googleToken: `s:${data.token}`,
+    googleLevel: `s:${data.level}`,
+    googlePermission: 's:',
+  };
+  await page.addInitScript((v) => {
+    for (const [k, text] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.kv.${k}`, text);
+  }, values);
+}
+
+async function openHome(page: Page, hooks = {}): Promise<void> {
+  await openApp(page, hooks);
+  await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 15_000 });
+}
+
+const requestsTo = (log: BackendRequest[], path: string) => log.filter((r) => r.path === path);
+const tab = (page: Page, i: number) => page.getByTestId(`home-tab-${i}`);
+const storeValue = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.kv.${k}`), key);
+
+test.describe('splash', () => {
+  test('plays the video, then shows home inside the splash route', async ({ page, backend }) => {
+    void backend;
+    const lines = consoleLines(page);
+    await openApp(page);
+    await expect(page.getByTestId('splash-video')).toBeVisible();
+    await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 15_000 });
+    // Still one page, still "/splash".
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expect(page.locator('.nav-page[data-route="/splash"] [data-testid="home-page"]')).toBeVisible();
+    await expect(page.getByTestId('splash-video')).toHaveCount(0);
+    expect(lines).toContain('video Started');
+    expect(lines).toContain('video Ended');
+  });
+
+  test('a video that cannot load still leads to home', async ({ page, backend }) => {
+    void backend;
+    await page.route('**/bm_anim_soft.mp4', (route) => route.abort());
+    await openApp(page);
+    await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+  });
+
+  test('a video that never reports its length gives way after the grace time', async ({ page, backend }) => {
+    void backend;
+    // The request hangs: no metadata, no error.
+    await page.route('**/bm_anim_soft.mp4', () => undefined);
+    await openApp(page);
+    await expect(page.getByTestId('splash-video')).toBeVisible();
+    await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 10_000 });
+  });
+});
+
+test.describe('home start', () => {
+  test('a home reply without "data" shows the built-in support tile and keeps its number', async ({ page, backend }) => {
+    await scenario(BACKEND, { name: 'homeWithoutData' });
+    await openHome(page);
+    const tiles = page.getByTestId('home-tile');
+    await expect(tiles).toHaveCount(1);
+    await expect(tiles.first()).toHaveAttribute('data-action', 'whatsapp');
+    await expect(tiles.first()).toHaveAttribute('data-size', 'landscape-2');
+    const box = await tiles.first().boundingBox();
+    expect(box?.height).toBeCloseTo(390 / 2.25, 0);
+    expect(await storeValue(page, 'contactsupport')).toBe(`s:${SUPPORT_NUMBER}`);
+    const log = await backend.log();
+    expect(requestsTo(log, 'api/home')).toHaveLength(1);
+    expect(requestsTo(log, 'api/feed')).toHaveLength(1);
+    expect(requestsTo(log, 'api/teaser')).toHaveLength(1);
+  });
+
+  test('a guest sees no badge and no badge request is made', async ({ page, backend }) => {
+    await openHome(page);
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('cart-badge')).toHaveCount(0);
+    expect(requestsTo(await backend.log(), 'api/cart/badge')).toHaveLength(0);
+  });
+
+  test('a signed-in customer sees the cart count on the cart tab', async ({ page, backend }) => {
+    await signIn(page);
+    await openHome(page);
+    await expect(page.getByTestId('cart-badge')).toHaveText('3');
+    const badge = requestsTo(await backend.log(), 'api/cart/badge');
+    expect(badge).toHaveLength(1);
+    expect(badge[0].headers.authorization).toMatch(/^Bearer .+/);
+  });
+});
+
+test.describe('tabs', () => {
+  test('the cart tab moves the indicator to the remembered tab, then opens the cart', async ({ page, backend }) => {
+    void backend;
+    await openHome(page);
+    await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
+
+    // Fresh start: the remembered tab is home.
+    await tab(page, 1).click();
+    await expect(page.locator('.nav-page[data-route="/cart"]')).toBeVisible();
+    await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
+    await page.goBack();
+    await expect(page.locator('.nav-page[data-route="/cart"]')).toHaveCount(0);
+
+    // The account tab is remembered, even after going back to the tiles.
+    await tab(page, 2).click();
+    await expect(page.getByTestId('user-page')).toBeVisible();
+    await expect(tab(page, 2)).toHaveAttribute('aria-selected', 'true');
+    await tab(page, 0).click();
+    await expect(page.getByTestId('home-content')).toBeVisible();
+    await tab(page, 1).click();
+    await expect(page.locator('.nav-page[data-route="/cart"]')).toBeVisible();
+    await expect(tab(page, 2)).toHaveAttribute('aria-selected', 'true');
+    await page.goBack();
+    // The tiles stay: only the indicator moved.
+    await expect(page.getByTestId('home-content')).toBeVisible();
+
+    // Then the More menu.
+    await tab(page, 3).click();
+    await expect(page.getByTestId('more-page')).toBeVisible();
+    await tab(page, 1).click();
+    await expect(page.locator('.nav-page[data-route="/cart"]')).toBeVisible();
+    await expect(tab(page, 3)).toHaveAttribute('aria-selected', 'true');
+    await page.goBack();
+    await expect(page.getByTestId('more-page')).toBeVisible();
+  });
+
+  test('the account tab shows the sign-in form to a guest', async ({ page, backend }) => {
+    void backend;
+    await openHome(page);
+    await tab(page, 2).click();
+    await expect(page.getByTestId('user-page').getByText('My Account')).toBeVisible();
+    await expect(page.getByTestId('user-page').getByPlaceholder('Email')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/account_guest.png' });
+  });
+
+  test('back from a page shown in place returns to the tiles and reloads the badge', async ({ page, backend }) => {
+    await signIn(page);
+    await openHome(page);
+    await expect(page.getByTestId('cart-badge')).toHaveText('3');
+    await tab(page, 3).click();
+    await expect(page.getByTestId('more-page')).toBeVisible();
+    const before = requestsTo(await backend.log(), 'api/cart/badge').length;
+    // The badge cache lives a few seconds; wait it out so the reload reaches the backend.
+    await page.waitForTimeout(9_500);
+    await page.goBack();
+    await expect(page.getByTestId('home-content')).toBeVisible();
+    await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('more-page')).toHaveCount(0);
+    await expect.poll(async () => requestsTo(await backend.log(), 'api/cart/badge').length).toBe(before + 1);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('back on the tiles asks whether to leave the app', async ({ page, backend }) => {
+    void backend;
+    await openHome(page);
+    await page.goBack();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toBeVisible();
+    await expect(alert.locator('.alert-title')).toHaveText('Konfirmasi');
+    await expect(alert.locator('.alert-message')).toHaveText('Keluar aplikasi?');
+    await expect(alert.locator('button')).toHaveText(['Tidak', 'Ya']);
+    await expect(alert.locator('button.alert-button-role-destructive')).toHaveText('Ya');
+    await page.screenshot({ path: '/tmp/shots/exit_dialog.png' });
+    // A tap outside does not close it.
+    await page.mouse.click(20, 20);
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: 'Tidak' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.getByTestId('home-content')).toBeVisible();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+  });
+});
+
+test.describe('update notice', () => {
+  test('"OK" notice: sent with platform and version, stays while other loads arrive, goes on OK', async ({ page, backend }) => {
+    await scenario(BACKEND, { name: 'updateAvailable', message: 'Versi baru tersedia.' });
+    await scenario(BACKEND, { name: 'slow', path: 'api/cart/badge', delayMs: 2_500 });
+    await signIn(page);
+    await openHome(page, { platform: 'android' });
+    const notice = page.getByTestId('update-notice');
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText('Versi baru tersedia.');
+    await expect(notice.getByRole('button')).toHaveText('OK');
+    await page.screenshot({ path: '/tmp/shots/update_notice.png' });
+    // The badge arrives after the notice; the notice stays.
+    await expect(page.getByTestId('cart-badge')).toHaveText('3');
+    await expect(notice).toBeVisible();
+
+    const check = requestsTo(await backend.log(), 'api/update_check');
+    expect(check).toHaveLength(1);
+    expect(check[0].method).toBe('POST');
+    expect(check[0].body).toBe('platform=android&version=2.1.0');
+
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toHaveCount(0);
+    expect((await readHooks(page)).launched).toEqual([]);
+  });
+
+  test('"Update" opens the link; a tab tap also takes the notice away', async ({ page, backend }) => {
+    void backend;
+    const link = 'https://play.google.com/store/apps/details?id=com.brinmoor.app';
+    await scenario(BACKEND, { name: 'updateAvailable', message: 'Perbarui sekarang.', link });
+    await openHome(page);
+    const notice = page.getByTestId('update-notice');
+    await expect(notice.getByRole('button')).toHaveText('Update');
+    const check = requestsTo(await backend.log(), 'api/update_check');
+    expect(check[0].body).toBe('platform=&version=2.1.0');
+    await notice.getByRole('button', { name: 'Update' }).click();
+    await expect(notice).toHaveCount(0);
+    expect((await readHooks(page)).launched).toEqual([link]);
+  });
+
+  test('a notice goes when the customer leaves the tiles', async ({ page, backend }) => {
+    void backend;
+    await scenario(BACKEND, { name: 'updateAvailable' });
+    await openHome(page);
+    await expect(page.getByTestId('update-notice')).toBeVisible();
+    await tab(page, 3).click();
+    await expect(page.getByTestId('update-notice')).toHaveCount(0);
+    await tab(page, 0).click();
+    await expect(page.getByTestId('home-content')).toBeVisible();
+    await expect(page.getByTestId('update-notice')).toHaveCount(0);
+  });
+
+  test('a link that is not http(s) is not opened', async ({ page, backend }) => {
+    void backend;
+    await scenario(BACKEND, { name: 'updateAvailable', link: 'javascript:alert(1)' });
+    await openHome(page);
+    await page.getByTestId('update-notice').getByRole('button', { name: 'Update' }).click();
+    await expect(page.getByTestId('update-notice')).toHaveCount(0);
+    expect((await readHooks(page)).launched).toEqual([]);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Tiles, their actions and the pages shown in their place
+
+const tileOf = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** A finger pulling the list down from near its top. */
+async function pullDown(page: Page, fromY = 160, toY = 560): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 195, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let y = fromY; y <= toY; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Scrolls the page's grid to its end. */
+async function scrollGridToEnd(page: Page): Promise<void> {
+  await page.getByTestId('product-grid-page').locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+test.describe('home tiles', () => {
+  test('tile heights follow "size" on a 390 px wide screen; youtube takes no space', async ({ page, backend }) => {
+    void backend;
+    await openHome(page);
+    const heights = await page.getByTestId('home-tile').evaluateAll((tiles) =>
+      tiles.map((t) => [t.getAttribute('data-size'), t.getAttribute('data-action'), t.getBoundingClientRect().height] as const),
+    );
+    const expected: Record<string, number> = {
+      box: 390,
+      'landscape-1': 390 / 1.78,
+      'landscape-2': 390 / 2.25,
+      'portrait-1': 390 / 0.8,
+      'portrait-2': 390 / 0.67,
+    };
+    expect(heights).toHaveLength(12);
+    for (const [size, action, h] of heights) {
+      if (action === 'youtube') expect(h).toBe(0);
+      else expect(h).toBeCloseTo(expected[size!], 0);
+    }
+    const spacer = await page.locator('.home-spacer').boundingBox();
+    expect(spacer?.height).toBeCloseTo(844 / 15, 0);
+    // The first WhatsApp tile gives the support contact.
+    expect(await storeValue(page, 'contactsupport')).toBe('s:6281122334455');
+    await expect(tileOf(page, 'Batik Parang Kencana').locator('[data-layer="image"]')).toBeVisible();
+  });
+
+  test('each action', async ({ page, backend }) => {
+    void backend;
+    const base = BACKEND;
+    await openHome(page);
+
+    // product: product detail is pushed, and closes back to the tiles
+    await tileOf(page, 'Batik Parang Kencana').click();
+    await expect(page.getByTestId('product-detail')).toHaveAttribute('data-product-id', '101');
+    await page.goBack();
+    await expect(page.getByTestId('product-detail')).toHaveCount(0);
+
+    // teaser: in place, with its title; the youtube teaser has no picture
+    await tileOf(page, 'Cerita Wastra').click();
+    const teasers = page.getByTestId('teaser-page');
+    await expect(teasers.getByRole('heading')).toHaveText('Cerita Wastra');
+    await expect(teasers.getByTestId('teaser')).toHaveCount(4);
+    await expect(teasers.getByTestId('teaser').nth(2).locator('.home-teaser-image')).toHaveCount(0);
+    await expect(teasers.getByTestId('teaser').nth(0).locator('.home-teaser-image')).toHaveCount(1);
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await page.screenshot({ path: '/tmp/shots/teaser.png' });
+    await teasers.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page.getByTestId('home-content')).toBeVisible();
+
+    // feed
+    await tileOf(page, 'Kabar Brinmoor').click();
+    await expect(page.getByTestId('feed-item')).toHaveCount(4);
+    await expect(page.getByTestId('feed-item').first()).toHaveText('Koleksi Lebaran sudah tersedia, dengan warna sogan dan marun.');
+    await page.screenshot({ path: '/tmp/shots/feed.png' });
+    await page.getByTestId('feed-page').getByRole('button', { name: 'Kembali' }).click();
+
+    // category: the event, then the grid
+    await tileOf(page, 'Koleksi Batik').click();
+    await expect(page.getByTestId('product-grid-page').getByRole('heading')).toHaveText('Koleksi Batik');
+    await expect(page.getByTestId('product-card')).toHaveCount(6);
+    await page.getByTestId('product-grid-page').getByRole('button', { name: 'Kembali' }).click();
+
+    // whatsapp: the app link cannot open in a browser, the web link does
+    await tileOf(page, 'Tanya Kami').click();
+    // banner
+    await tileOf(page, 'Promo Lebaran').click();
+    await expect.poll(async () => (await readHooks(page)).launched).toEqual([
+      'https://wa.me/send?phone=6281122334455',
+      `${base}page/promo-lebaran`,
+    ]);
+
+    // gallery: one page, links open outside
+    await tileOf(page, 'Brinmoor Gallery').click();
+    await expect(page.getByTestId('gallery-page').getByRole('heading')).toHaveText('Brinmoor Gallery');
+    await expect(page.getByTestId('gallery-tile')).toHaveCount(8);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/shots/gallery.png' });
+    await page.getByTestId('gallery-tile').first().click();
+    await expect.poll(async () => (await readHooks(page)).launched?.at(-1)).toBe(`${base}page/galeri-1`);
+
+    const events = (await readHooks(page)).events?.filter((e) => e.sink === 'analytics');
+    expect(events).toEqual([{ sink: 'analytics', name: 'view_item_list', params: { item_category: 'Koleksi Batik' } }]);
+  });
+
+  test('a sub-page list that arrives late shows without opening the page again', async ({ page, backend }) => {
+    void backend;
+    await scenario(BACKEND, { name: 'slow', path: 'api/teaser', delayMs: 2_500 });
+    await openHome(page);
+    await tileOf(page, 'Cerita Wastra').click();
+    await expect(page.getByTestId('teaser-page').getByRole('progressbar')).toBeVisible();
+    await expect(page.getByTestId('teaser')).toHaveCount(4, { timeout: 5_000 });
+  });
+
+  test('pull-to-refresh reads the home list again, uncached and without headers', async ({ page, backend }) => {
+    await openHome(page);
+    await page.waitForTimeout(500);
+    await override(BACKEND, {
+      method: 'GET',
+      path: 'api/home',
+      body: { status: 'success', message: 'Tidak ada konten' },
+    });
+    await pullDown(page);
+    await expect(page.getByTestId('home-tile')).toHaveCount(1, { timeout: 5_000 });
+    await expect(page.getByTestId('home-tile')).toHaveAttribute('data-action', 'whatsapp');
+    const homes = requestsTo(await backend.log(), 'api/home');
+    expect(homes).toHaveLength(2);
+    expect(homes[1].headers.authorization).toBeUndefined();
+    expect(homes[1].headers.accept ?? '*/*').toBe('*/*');
+  });
+
+  test('the product grid asks pages of 6, 6 and 2, then no more', async ({ page, backend }) => {
+    await openHome(page);
+    await tileOf(page, 'Koleksi Batik').click();
+    await expect(page.getByTestId('product-card')).toHaveCount(6);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/shots/product_grid.png' });
+    const pages = async () => requestsTo(await backend.log(), 'api/category/1').map((r) => r.query.page);
+    expect(await pages()).toEqual(['1']);
+    await scrollGridToEnd(page);
+    await expect(page.getByTestId('product-card')).toHaveCount(12);
+    await scrollGridToEnd(page);
+    await expect(page.getByTestId('product-card')).toHaveCount(14);
+    await scrollGridToEnd(page);
+    await page.waitForTimeout(800);
+    expect(await pages()).toEqual(['1', '2', '3']);
+    await expect(page.getByTestId('paged-grid-loading')).toHaveCount(0);
+
+    // Product 101 is not on sale as listed, 102 is.
+    const card101 = page.locator('[data-testid="product-card"][data-product-id="101"]');
+    await expect(card101.getByText('SALE')).toHaveCount(0);
+    await expect(card101.locator('s')).toHaveCount(0);
+    const card102 = page.locator('[data-testid="product-card"][data-product-id="102"]');
+    await expect(card102.getByText('SALE', { exact: true })).toBeVisible();
+    await expect(card102.locator('s')).toHaveText('Rp. 375.000');
+    await expect(card102.locator('.product-card-price > span')).toHaveText('Rp. 299.000');
+
+    // A card opens product detail.
+    await card102.click();
+    await expect(page.getByTestId('product-detail')).toHaveAttribute('data-product-id', '102');
+  });
+
+  test('a failed page shows the retry cell, which asks the same page again', async ({ page, backend }) => {
+    await openHome(page);
+    await tileOf(page, 'Koleksi Batik').click();
+    await expect(page.getByTestId('product-card')).toHaveCount(6);
+    await override(BACKEND, { method: 'GET', path: 'api/category/1', status: 200, body: '<html>oops</html>', contentType: 'text/html' });
+    await scrollGridToEnd(page);
+    const retry = page.getByTestId('paged-grid-retry');
+    await expect(retry).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/product_grid_retry.png' });
+    await retry.getByRole('button').click();
+    await expect(page.getByTestId('product-card')).toHaveCount(12);
+    const pages = requestsTo(await backend.log(), 'api/category/1').map((r) => r.query.page);
+    expect(pages).toEqual(['1', '2', '2']);
+  });
+});

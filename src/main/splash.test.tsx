@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { SPLASH_END_GRACE_MS, SPLASH_LOAD_GRACE_MS, SplashPage } from './splash';
+
+vi.mock('./home', () => ({ HomePage: () => <div data-testid="home" /> }));
+
+// jsdom has no media playback: the clip's state is set by hand and events are fired like a player would.
+let play: ReturnType<typeof vi.fn>;
+const lines: string[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  lines.length = 0;
+  vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+  play = vi.fn(() => Promise.resolve());
+  Object.defineProperty(HTMLMediaElement.prototype, 'play', { configurable: true, value: play });
+  Object.defineProperty(HTMLMediaElement.prototype, 'pause', { configurable: true, value: () => undefined });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function video(): HTMLVideoElement {
+  return screen.getByTestId('splash-video') as HTMLVideoElement;
+}
+
+function setClip(el: HTMLVideoElement, state: { duration?: number; currentTime?: number; ended?: boolean }) {
+  for (const [k, v] of Object.entries(state)) Object.defineProperty(el, k, { configurable: true, value: v });
+}
+
+describe('SplashPage', () => {
+  it('plays the clip once and shows home at its end', async () => {
+    render(<SplashPage />);
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(video().loop).toBe(false);
+    expect(lines).toContain('video Started');
+    setClip(video(), { duration: 3, currentTime: 1.5 });
+    fireEvent(video(), new Event('timeupdate'));
+    expect(screen.queryByTestId('home')).toBeNull();
+    setClip(video(), { currentTime: 3, ended: true });
+    await act(async () => fireEvent(video(), new Event('ended')));
+    expect(screen.getByTestId('home')).toBeInTheDocument();
+    expect(lines).toContain('video Ended');
+  });
+
+  it('a notification before the clip has a length never ends it', () => {
+    render(<SplashPage />);
+    setClip(video(), { duration: NaN, currentTime: 0 });
+    fireEvent(video(), new Event('timeupdate'));
+    expect(screen.queryByTestId('home')).toBeNull();
+    expect(lines).not.toContain('video Ended');
+  });
+
+  it('shows home when the clip fails to load', () => {
+    render(<SplashPage />);
+    act(() => void fireEvent(video(), new Event('error')));
+    expect(screen.getByTestId('home')).toBeInTheDocument();
+  });
+
+  it('shows home when even a muted start is refused', async () => {
+    play.mockImplementation(() => Promise.reject(new Error('NotAllowedError')));
+    render(<SplashPage />);
+    const el = video();
+    await act(async () => undefined);
+    expect(play).toHaveBeenCalledTimes(2);
+    expect(el.muted).toBe(true);
+    expect(screen.getByTestId('home')).toBeInTheDocument();
+  });
+
+  it('shows home when the clip never reports its length', () => {
+    render(<SplashPage />);
+    act(() => vi.advanceTimersByTime(SPLASH_LOAD_GRACE_MS - 1));
+    expect(screen.queryByTestId('home')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('home')).toBeInTheDocument();
+  });
+
+  it('shows home when the clip stalls past its length', () => {
+    render(<SplashPage />);
+    setClip(video(), { duration: 3, currentTime: 0.5 });
+    fireEvent(video(), new Event('loadedmetadata'));
+    act(() => vi.advanceTimersByTime(3_000 + SPLASH_END_GRACE_MS - 1));
+    expect(screen.queryByTestId('home')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('home')).toBeInTheDocument();
+  });
+});

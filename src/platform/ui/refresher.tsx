@@ -1,0 +1,90 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ionicCore } from './ionic';
+import './refresher.css';
+
+type IonElementProps = { ref?: React.Ref<HTMLElement>; class?: string; slot?: string; children?: ReactNode; 'data-testid'?: string };
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-content': IonElementProps;
+      'ion-refresher': IonElementProps;
+      'ion-refresher-content': IonElementProps;
+    }
+  }
+}
+
+let defined: Promise<void> | undefined;
+
+function defineRefresher(): Promise<void> {
+  defined ??= Promise.all([
+    ionicCore(),
+    import('@ionic/core/components/ion-content.js'),
+    import('@ionic/core/components/ion-refresher.js'),
+    import('@ionic/core/components/ion-refresher-content.js'),
+  ]).then(([, content, refresher, refresherContent]) => {
+    content.defineCustomElement();
+    refresher.defineCustomElement();
+    refresherContent.defineCustomElement();
+  });
+  return defined;
+}
+
+interface RefreshEvent extends CustomEvent {
+  target: HTMLElement & { complete(): Promise<void> };
+}
+
+export interface RefresherProps {
+  /** Runs when the customer pulls the list down; the indicator spins until it settles. */
+  onRefresh: () => Promise<unknown>;
+  children?: ReactNode;
+  className?: string;
+  testId?: string;
+}
+
+/**
+ * A scrolling area with pull-to-refresh (Ionic's refresher over its own scroll host). Until Ionic is ready the
+ * area scrolls without the refresher.
+ */
+export function RefreshableScroll({ onRefresh, children, className, testId }: RefresherProps): ReactNode {
+  const [ready, setReady] = useState(false);
+  const refresher = useRef<HTMLElement>(null);
+  const handler = useRef(onRefresh);
+  useEffect(() => {
+    handler.current = onRefresh;
+  });
+
+  useEffect(() => {
+    let live = true;
+    void defineRefresher().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const el = refresher.current;
+    if (!el || !ready) return;
+    const onIonRefresh = (e: Event) => {
+      const target = (e as RefreshEvent).target;
+      const done = () => void target.complete();
+      handler.current().then(done, done);
+    };
+    el.addEventListener('ionRefresh', onIonRefresh);
+    return () => el.removeEventListener('ionRefresh', onIonRefresh);
+  }, [ready]);
+
+  return (
+    <ion-content class={`refreshable${className ? ` ${className}` : ''}`} data-testid={testId}>
+      {ready && (
+        <ion-refresher slot="fixed" ref={refresher}>
+          <ion-refresher-content />
+        </ion-refresher>
+      )}
+      {children}
+    </ion-content>
+  );
+}

@@ -1,0 +1,69 @@
+import { recordingLauncher, useLauncher } from '../platform/launcher';
+import { isWhatsappNumber, launchUrl, launchWhatsApp } from './links';
+
+let lines: string[] = [];
+beforeEach(() => {
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+});
+afterEach(() => {
+  useLauncher(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('isWhatsappNumber', () => {
+  it.each([
+    ['6281234567890', true],
+    ['+6281234567890', true],
+    ['', false],
+    ['62 812', false],
+    ['++62', false],
+    ['62&text=hi', false],
+    [null, false],
+  ])('%s -> %s', (n, ok) => expect(isWhatsappNumber(n)).toBe(ok));
+});
+
+describe('launchWhatsApp', () => {
+  it('opens the app link when it can', async () => {
+    const l = recordingLauncher();
+    useLauncher(l);
+    await launchWhatsApp('+6281234567890');
+    expect(l.launched).toEqual(['whatsapp://send?phone=%2B6281234567890']);
+  });
+
+  it('falls back to the web click-to-chat link', async () => {
+    const l = recordingLauncher((u) => u.startsWith('https:'));
+    useLauncher(l);
+    await launchWhatsApp('6281234567890');
+    expect(l.launched).toEqual(['https://wa.me/send?phone=6281234567890']);
+  });
+
+  it.each([[undefined], ['62 812 345'], ['javascript:alert(1)']])('does not use %s', async (n) => {
+    const l = recordingLauncher();
+    useLauncher(l);
+    await launchWhatsApp(n);
+    expect(l.launched).toEqual([]);
+    expect(lines).toEqual(['empty number']);
+  });
+});
+
+describe('launchUrl', () => {
+  it.each([
+    ['https://brinmoor.test/promo', true],
+    ['http://brinmoor.test/promo', true],
+    ['javascript:alert(1)', false],
+    ['intent://scan#Intent;end', false],
+    ['file:///etc/passwd', false],
+    ['/relative', false],
+  ])('%s opened: %s', async (link, opened) => {
+    const l = recordingLauncher();
+    useLauncher(l);
+    await launchUrl(link);
+    expect(l.launched).toEqual(opened ? [link] : []);
+  });
+
+  it('prints "empty" for no link', async () => {
+    await launchUrl(undefined);
+    expect(lines).toEqual(['empty']);
+  });
+});
