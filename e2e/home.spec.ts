@@ -343,7 +343,8 @@ test.describe('home tiles', () => {
     await page.getByTestId('gallery-tile').first().click();
     await expect.poll(async () => (await readHooks(page)).launched?.at(-1)).toBe(`${base}page/galeri-1`);
 
-    const events = (await readHooks(page)).events?.filter((e) => e.sink === 'analytics');
+    // Product detail logs its own events; the home logs one list view for the category tile.
+    const events = (await readHooks(page)).events?.filter((e) => e.name === 'view_item_list');
     expect(events).toEqual([{ sink: 'analytics', name: 'view_item_list', params: { item_category: 'Koleksi Batik' } }]);
   });
 
