@@ -1,0 +1,272 @@
+import type { Page } from '@playwright/test';
+import { login, override } from '../devserver/control.mjs';
+import { BACKEND, type BackendRequest, consoleLines, expect, openApp, readHooks, test } from './fixtures';
+
+// Saved-card journeys against the stand-in: customer@ has a Visa (…1111), a Mastercard (…4444) and a
+// JCB (…0000); baru@ has none. The app's clock is fixed in June 2030 (the stand-in checks expiry on its
+// own clock, which is earlier), so "the current month" below is 06/30.
+
+const APP_NOW = new Date('2030-06-15T10:00:00+07:00');
+
+// Well-known public test numbers.
+const VISA = '4111111111111111';
+const MASTERCARD = '5555555555554444';
+const MASTERCARD_2 = '5105105105105100';
+
+async function signIn(page: Page, email = 'customer@brinmoor.test') {
+  const data = (await login(BACKEND, email)) as { name: string; email: string; token: string; level: string };
+  await page.addInitScript((d) => {
+    const put = (k: string, v: string) => localStorage.setItem(`CapacitorStorage.kv.${k}`, v);
+    put('isGoogleLoggedIn', 'b:1');
+    put('googleName', `s:${d.name}`);
+    put('googleEmail', `s:${d.email}`);
+    put('googleToken', `s:${d.token}`);
+    put('googleLevel', `s:${d.level}`);
+    put('googlePermission', 's:');
+  }, data);
+  await page.clock.setFixedTime(APP_NOW);
+  await openApp(page);
+  await page.waitForFunction(() => Boolean((window as unknown as { __brinmoorTest?: { app?: unknown } }).__brinmoorTest?.app));
+}
+
+async function openCards(page: Page, email?: string) {
+  await signIn(page, email);
+  await page.evaluate(() =>
+    (
+      window as unknown as { __brinmoorTest: { app: { open: (f: string, n: string, p: unknown) => Promise<void> } } }
+    ).__brinmoorTest.app.open('./account/card/card_list.tsx', 'CardPage', {}),
+  );
+  await expect(page.getByRole('heading', { name: 'My Cards' })).toBeVisible();
+}
+
+const rows = (page: Page) => page.locator('.card-row');
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const message = (page: Page, name: string) => page.locator(`[data-field="${name}"] .card-field__error`);
+const numberIcon = (page: Page) => page.locator('[data-field="number"] .card-field__icon > *');
+const cardRequests = (log: BackendRequest[], method: string) =>
+  log.filter((r) => r.method === method && r.path.startsWith('api/cards'));
+
+async function typeCard(page: Page, c: { name?: string; number: string; cvv: string; expiry: string }) {
+  if (c.name !== undefined) await field(page, 'Nama').fill(c.name);
+  await field(page, 'No Kartu').pressSequentially(c.number);
+  await field(page, 'CVV').pressSequentially(c.cvv);
+  await field(page, 'Tanggal kadaluarsa').pressSequentially(c.expiry);
+}
+
+/** Types at the end of a field that already holds text, as a tap past the text would. */
+async function appendTo(page: Page, label: string, text: string) {
+  await field(page, label).click();
+  await field(page, label).press('End');
+  await field(page, label).pressSequentially(text);
+}
+
+/** Everything the page kept or printed that could hold card data. */
+async function traces(page: Page, lines: string[]): Promise<string> {
+  const stored = await page.evaluate(() => JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage } }));
+  const hooks = await readHooks(page);
+  return [lines.join('\n'), stored, JSON.stringify(hooks.events ?? [])].join('\n');
+}
+
+test.beforeEach(async ({ backend }) => {
+  void backend;
+});
+
+test('an empty list shows the title bar and the add bar only', async ({ page }) => {
+  await openCards(page, 'baru@brinmoor.test');
+  await expect(rows(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Tambah kartu' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/cards_empty.png' });
+});
+
+test('lists the saved cards with their network marks and masked numbers', async ({ page }) => {
+  await openCards(page);
+  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page).nth(0)).toContainText('xxxx-xxxx-xxxx-1111');
+  await expect(rows(page).nth(0)).toContainText('SARI WULANDARI');
+  await expect(rows(page).nth(1)).toContainText('xxxx-xxxx-xxxx-4444');
+  await expect(rows(page).nth(0).locator('.card-row__leading svg')).toHaveAttribute('data-icon', 'ccVisa');
+  await expect(rows(page).nth(1).locator('.card-row__leading svg')).toHaveAttribute('data-icon', 'ccMastercard');
+  await expect(rows(page).nth(2).locator('.card-row__leading svg')).toHaveAttribute('data-icon', 'creditCardOutline');
+  await page.screenshot({ path: '/tmp/shots/cards_list.png' });
+});
+
+test('adds a Visa and a Mastercard; no card number or CVV is printed or stored', async ({ page, backend }) => {
+  const lines = consoleLines(page);
+  await openCards(page, 'baru@brinmoor.test');
+
+  await page.getByRole('button', { name: 'Tambah kartu' }).click();
+  await expect(page.getByRole('heading', { name: 'Add Card' })).toBeVisible();
+  await expect(field(page, 'Nama')).toBeFocused();
+  await expect(numberIcon(page)).toHaveAttribute('data-icon', 'creditCard');
+  await field(page, 'Nama').fill('Dewi Lestari');
+  await field(page, 'No Kartu').pressSequentially('4');
+  await expect(numberIcon(page)).toHaveAttribute('src', 'assets/images/visa.png');
+  await field(page, 'No Kartu').pressSequentially(VISA.slice(1));
+  await expect(field(page, 'No Kartu')).toHaveValue('4111  1111  1111  1111');
+  await field(page, 'CVV').pressSequentially('0739');
+  await field(page, 'Tanggal kadaluarsa').pressSequentially('0630');
+  await expect(field(page, 'Tanggal kadaluarsa')).toHaveValue('06/30');
+  await page.screenshot({ path: '/tmp/shots/card_add_filled.png' });
+  await page.getByRole('button', { name: 'Simpan' }).click();
+
+  await expect(page.getByRole('status')).toHaveText('Berhasi menyimpan kartu');
+  await expect(page.getByRole('heading', { name: 'My Cards' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('xxxx-xxxx-xxxx-1111');
+
+  await page.getByRole('button', { name: 'Tambah kartu' }).click();
+  await field(page, 'Nama').fill('Dewi L');
+  await field(page, 'No Kartu').pressSequentially('55');
+  await expect(numberIcon(page)).toHaveAttribute('src', 'assets/images/mastercard.png');
+  await field(page, 'No Kartu').pressSequentially(MASTERCARD.slice(2));
+  await field(page, 'CVV').pressSequentially('482');
+  await field(page, 'Tanggal kadaluarsa').pressSequentially('1131');
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByRole('status')).toHaveText('Berhasi menyimpan kartu');
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).nth(1)).toContainText('xxxx-xxxx-xxxx-4444');
+  await expect(rows(page).nth(1).locator('.card-row__leading svg')).toHaveAttribute('data-icon', 'ccMastercard');
+
+  const stores = cardRequests(await backend.log(), 'POST');
+  expect(stores.map((r) => r.form)).toEqual([
+    { name: 'Dewi Lestari', card_number: VISA, exp_month: '06', exp_year: '2030', cvv: '0739' },
+    { name: 'Dewi L', card_number: MASTERCARD, exp_month: '11', exp_year: '2031', cvv: '482' },
+  ]);
+  expect(stores[0].body).toBe(`name=Dewi+Lestari&card_number=${VISA}&exp_month=06&exp_year=2030&cvv=0739`);
+  expect(stores[0].headers.authorization).toMatch(/^Bearer \S+$/);
+
+  const seen = await traces(page, lines);
+  for (const secret of [VISA, MASTERCARD, '4111  1111', '5555  5555', '0739', 'tok_', 'hs_']) {
+    expect(seen).not.toContain(secret);
+  }
+});
+
+test('shows each validator message, live after the first failed save, with the snack bar', async ({ page, backend }) => {
+  await openCards(page, 'baru@brinmoor.test');
+  await page.getByRole('button', { name: 'Tambah kartu' }).click();
+  await field(page, 'No Kartu').pressSequentially('4111');
+  await expect(message(page, 'number')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByText('Isi semua kolom untuk menyimpan kartu')).toBeVisible();
+  await expect(message(page, 'name')).toHaveText('Kolom ini harus diisi');
+  await expect(message(page, 'number')).toHaveText('Kartu tidak sesuai');
+  await expect(message(page, 'cvv')).toHaveText('Kolom ini harus diisi');
+  await expect(message(page, 'expiry')).toHaveText('Kolom ini harus diisi');
+  await page.screenshot({ path: '/tmp/shots/card_add_errors.png' });
+
+  // From now on every edit validates again.
+  await field(page, 'Nama').fill('Dewi');
+  await expect(message(page, 'name')).toHaveCount(0);
+  await appendTo(page, 'No Kartu', '111111111112');
+  await expect(message(page, 'number')).toHaveText('Kartu tidak sesuai');
+  await field(page, 'No Kartu').press('Backspace');
+  await field(page, 'No Kartu').pressSequentially('1');
+  await expect(message(page, 'number')).toHaveCount(0);
+  await field(page, 'CVV').pressSequentially('12');
+  await expect(message(page, 'cvv')).toHaveText('CVV is invalid');
+  await appendTo(page, 'CVV', '3');
+  await expect(message(page, 'cvv')).toHaveCount(0);
+
+  const expiry = field(page, 'Tanggal kadaluarsa');
+  for (const [typed, text] of [
+    ['13', 'Expiry month is invalid'],
+    ['00', 'Expiry month is invalid'],
+    ['12', 'Expiry year is invalid'],
+    ['0530', 'Card has expired'],
+    ['1229', 'Card has expired'],
+    ['0630', null],
+    ['0730', null],
+  ] as const) {
+    await expiry.fill('');
+    await expiry.pressSequentially(typed);
+    if (text === null) await expect(message(page, 'expiry')).toHaveCount(0);
+    else await expect(message(page, 'expiry')).toHaveText(text);
+  }
+  await page.screenshot({ path: '/tmp/shots/card_add_live.png' });
+  expect(cardRequests(await backend.log(), 'POST')).toHaveLength(0);
+});
+
+test('edits a saved card: the number, CVV and expiry are typed again, the month goes without a leading zero', async ({
+  page,
+  backend,
+}) => {
+  const lines = consoleLines(page);
+  await openCards(page);
+  await rows(page).nth(1).getByText('SARI W', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Edit Card' })).toBeVisible();
+  await expect(field(page, 'Nama')).toHaveValue('SARI W');
+  await expect(field(page, 'No Kartu')).toHaveValue('');
+  await expect(field(page, 'No Kartu')).toHaveAttribute('placeholder', 'XXXX XXXX XXXX 4444');
+
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByText('Isi semua kolom untuk menyimpan kartu')).toBeVisible();
+  await expect(message(page, 'number')).toHaveText('Kolom ini harus diisi');
+  await page.screenshot({ path: '/tmp/shots/card_edit_errors.png' });
+
+  await typeCard(page, { name: 'SARI WULAN', number: MASTERCARD_2, cvv: '0739', expiry: '0331' });
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByRole('status')).toHaveText('Berhasi menyimpan kartu');
+  await expect(page.getByRole('heading', { name: 'My Cards' })).toBeVisible();
+  await expect(rows(page).nth(1)).toContainText('xxxx-xxxx-xxxx-5100');
+  await expect(rows(page).nth(1)).toContainText('SARI WULAN');
+
+  const [edit] = cardRequests(await backend.log(), 'PUT');
+  expect(edit.path).toBe('api/cards/22');
+  expect(edit.form).toEqual({ name: 'SARI WULAN', card_number: MASTERCARD_2, exp_month: '3', exp_year: '2031', cvv: '0739' });
+
+  const seen = await traces(page, lines);
+  for (const secret of [MASTERCARD_2, '5105  1051', '0739', 'tok_', 'hs_']) expect(seen).not.toContain(secret);
+});
+
+test('deletes a card after the confirmation; "Tidak" keeps it', async ({ page, backend }) => {
+  await openCards(page);
+  await rows(page).first().getByRole('button', { name: 'Hapus kartu' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText('Konfirmasi');
+  await expect(alert).toContainText('Yakin menghapus kartu ini?');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/shots/card_delete_dialog.png' });
+  await alert.getByRole('button', { name: 'Tidak' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Edit Card' })).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(3);
+  expect(cardRequests(await backend.log(), 'DELETE')).toHaveLength(0);
+
+  await rows(page).first().getByRole('button', { name: 'Hapus kartu' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Ya' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).first()).toContainText('xxxx-xxxx-xxxx-4444');
+  const deletes = cardRequests(await backend.log(), 'DELETE');
+  expect(deletes.map((r) => r.path)).toEqual(['api/cards/21']);
+});
+
+test('a refused or failed save shows its toast and keeps the form', async ({ page }) => {
+  await openCards(page, 'baru@brinmoor.test');
+  await page.getByRole('button', { name: 'Tambah kartu' }).click();
+  await typeCard(page, { name: 'Dewi', number: VISA, cvv: '123', expiry: '1230' });
+
+  await override(BACKEND, { method: 'POST', path: 'api/cards', status: 422, body: '{"status":"error","message":"x"}' });
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByRole('status')).toHaveText('Data kartu tidak valid');
+  await expect(page.getByRole('heading', { name: 'Add Card' })).toBeVisible();
+
+  await override(BACKEND, { method: 'POST', path: 'api/cards', status: 500, body: 'down' });
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByRole('status')).toHaveText('Gagal menyimpan kartu 500');
+  await expect(field(page, 'No Kartu')).toHaveValue('4111  1111  1111  1111');
+});
+
+test('a refused list closes the page with its toast', async ({ page }) => {
+  await signIn(page);
+  await override(BACKEND, { method: 'GET', path: 'api/cards', status: 401, body: '{"message":"Unauthenticated."}' });
+  await page.evaluate(() =>
+    (
+      window as unknown as { __brinmoorTest: { app: { open: (f: string, n: string, p: unknown) => Promise<void> } } }
+    ).__brinmoorTest.app.open('./account/card/card_list.tsx', 'CardPage', {}),
+  );
+  await expect(page.getByRole('status')).toHaveText('Tidak dapat mengambil data, hubungi customer service');
+  await expect(page.getByRole('heading', { name: 'My Cards' })).toHaveCount(0);
+});
