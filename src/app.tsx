@@ -33,11 +33,21 @@ export function BrinmoorApp(): ReactNode {
   );
 }
 
+// Only test builds list the screen files; other builds get no extra chunks.
+const TEST_SCREENS: Record<string, () => Promise<unknown>> =
+  import.meta.env.VITE_TEST_HOOKS === '1'
+    ? import.meta.glob([
+        './main/**/*.tsx',
+        './shop/**/*.tsx',
+        './account/**/*.tsx',
+        '!./**/*.test.tsx',
+        '!./**/*test_kit*',
+      ])
+    : {};
+
 /** Test builds only: pushes any screen by file and export name, with props, e.g. ("./account/card/card_list.tsx", "CardPage", {}). */
 async function openForTest(file: string, exportName: string, props: Record<string, unknown> = {}): Promise<void> {
-  if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
-  const pages = import.meta.glob(['./main/**/*.tsx', './shop/**/*.tsx', './account/**/*.tsx', '!./**/*.test.tsx']);
-  const load = pages[file];
+  const load = TEST_SCREENS[file];
   if (!load) throw new Error(`no screen file ${file}`);
   const mod = (await load()) as Record<string, ComponentType<Record<string, unknown>>>;
   void nav.push(createElement(mod[exportName], props));

@@ -14,6 +14,8 @@ export interface AlertOptions {
   actions: AlertAction[];
   /** A tap outside the dialog closes it (off for confirmations). */
   dismissible?: boolean;
+  /** Every text in the brand colour and font, the destructive action too. */
+  brandTexts?: boolean;
 }
 
 export interface OpenAlert {
@@ -33,7 +35,7 @@ export async function showAlert(opts: AlertOptions): Promise<OpenAlert> {
     header: opts.title,
     message: opts.message,
     backdropDismiss: opts.dismissible ?? false,
-    cssClass: 'app-alert',
+    cssClass: opts.brandTexts ? ['app-alert', 'app-alert--brand'] : 'app-alert',
     buttons: opts.actions.map((a) => ({
       text: a.text,
       role: a.role,
@@ -58,5 +60,6 @@ export function confirmDialog(message: string, onYes: () => unknown, title = 'Ko
     title,
     message,
     actions: [{ text: 'Tidak', role: 'cancel' }, { text: 'Ya', role: 'destructive', handler: onYes }],
+    brandTexts: true,
   });
 }
