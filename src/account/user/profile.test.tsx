@@ -111,6 +111,12 @@ describe('ProfilePage', () => {
     expect(tileLabels()).toEqual(['Tambah Alamat', 'Pesanan Saya', 'My Invitation', 'Logout']);
   });
 
+  it('opens the saved cards for a customer abroad', async () => {
+    const s = await open(addresses(addressJson({ country: 'Malaysia' })));
+    fireEvent.click(screen.getByRole('button', { name: 'My Cards' }));
+    await vi.waitFor(() => expect(s.to('api/cards')).toHaveLength(1));
+  });
+
   it('opens the orders', async () => {
     await open(addresses());
     fireEvent.click(screen.getByRole('button', { name: 'Pesanan Saya' }));

@@ -18,8 +18,6 @@ const HOME_COUNTRY = 'Indonesia';
 const LOGO = 'assets/images/logotext.png';
 
 // The screens the menu opens load with their own code, on the first tap.
-const cardPages = import.meta.glob<Record<string, ComponentType<Record<string, never>>>>('../card/card_list.tsx');
-
 async function openPage<P extends object>(
   load: () => Promise<Record<string, unknown>>,
   exportName: string,
@@ -107,12 +105,7 @@ export function ProfilePage(): ReactNode {
         ? openPage(() => import('../ticket/invitation'), 'InvitationPage', { user })
         : openPage(() => import('../ticket/scanner'), 'ScannerPage', { user }),
     );
-  const openCards = () =>
-    guarded(async () => {
-      const load = cardPages['../card/card_list.tsx'];
-      if (!load) throw new Error('CardPage is not available');
-      await openPage(load, 'CardPage', {});
-    });
+  const openCards = () => guarded(() => openPage(() => import('../card/card_list'), 'CardPage', {}));
   const signOut = () => {
     void _logSignOut(user.email);
     void FetchData.logout();
