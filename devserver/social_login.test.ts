@@ -43,7 +43,10 @@ async function socialLogin(fields: Record<string, string>) {
     headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
     body: new URLSearchParams(fields).toString(),
   });
-  return { status: response.status, body: (await response.json()) as Record<string, any> };
+  return {
+    status: response.status,
+    body: (await response.json()) as { status?: string; message?: string; data: { id: number; token: string } },
+  };
 }
 
 describe('social sign-in', () => {

@@ -146,7 +146,7 @@ describe('LoginPage', () => {
     expect(kv.getBool('isGoogleLoggedIn')).toBeUndefined();
   });
 
-  it.skip('offers the social buttons on Android only', async () => {
+  it('offers the social buttons on Android only', async () => {
     await open(() => accepted(), false, 'android');
     expect(screen.getByRole('button', { name: 'Google' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Facebook' })).toBeInTheDocument();

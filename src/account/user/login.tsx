@@ -8,6 +8,8 @@ import { useScreenSize } from '../../platform/ui/screen';
 import { decodeMap, FetchData, resultMessage, resultStatus } from '../../tools/fetch_data';
 import { AppBarCustom } from '../../widget/app_bar';
 import { ButtonBrown, TextLink } from '../../widget/buttons';
+import { FacebookLoginWidget } from '../../widget/facebook_login_widget';
+import { GoogleLoginWidget } from '../../widget/google_login_widget';
 import { AccountForm, dropFocus, FormField, validateAll } from './form_field';
 import { Register } from './register';
 import { ResetPassword } from './reset_password';
@@ -104,9 +106,17 @@ export function LoginPage({ asPage = false }: { asPage?: boolean }): ReactNode {
           </div>
         </div>
         <div className="login__social" style={{ paddingTop: height * SOCIAL_TOP_SHARE }}>
-          {/* The Google and Facebook buttons (Android) come here. */}
-          <div />
-          <div />
+          {isAndroid() ? (
+            <>
+              <GoogleLoginWidget asPage={asPage} />
+              <FacebookLoginWidget asPage={asPage} />
+            </>
+          ) : (
+            <>
+              <div />
+              <div />
+            </>
+          )}
         </div>
       </div>
     </AccountForm>

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { readSocialReply, reportSocialSignIn, leaveSignIn, textOf, writeSocialSignIn } from '../account/user/sign_in';
+import { guarded } from '../platform/errors';
+import { usePageCloser } from '../platform/navigation';
+import { socialAuth, type SocialProfile } from '../platform/social_auth';
+import { closeAllLoading, showLoading, showToast } from '../platform/toast';
+import { FetchData } from '../tools/fetch_data';
+import { ButtonCustom } from './buttons';
+import { glyphIcons, Icon } from './icons';
+
+export const FACEBOOK_FILL = '#5C6BC0';
+const FACEBOOK_GLYPH = 0xea90;
+export const FACEBOOK_FAILED = 'Login gagal, silakan gunakan opsi lain';
+export const FACEBOOK_REFUSED = 'Tidak dapat login, silakan gunakan opsi lain. ';
+
+/**
+ * Facebook sign-in: the Facebook login on the device, then the backend's social sign-in with the access token.
+ * A profile without picture or e-mail goes on with "" for them. The overlay stays until the backend has answered,
+ * so a second tap cannot start a second sign-in.
+ */
+export function FacebookLoginWidget({ asPage }: { asPage: boolean }): ReactNode {
+  const closePage = usePageCloser();
+
+  const _loginBackend = async (profile: SocialProfile, credential: string) => {
+    const reply = await FetchData.socialLogin({
+      provider: 'fb',
+      id: profile.id,
+      name: profile.name,
+      email: profile.email,
+      avatar: profile.picture,
+      access_token: credential,
+    });
+    const outcome = readSocialReply(reply);
+    if (outcome.kind === 'unusable') return;
+    if (outcome.kind === 'accepted') {
+      void reportSocialSignIn(textOf(outcome.data.get('id')), 'facebook');
+      writeSocialSignIn(profile, outcome.data);
+      leaveSignIn(asPage, closePage);
+    }
+    if (outcome.message !== undefined) showToast(outcome.message, { position: 'center' });
+  };
+
+  const _login = async () => {
+    showLoading();
+    try {
+      const result = await socialAuth().facebookLogin();
+      if (result.status === 'success') {
+        // A failure while handling the reply ends the sign-in quietly.
+        await _loginBackend(result.profile, result.credential).catch(() => undefined);
+      } else if (result.status === 'cancelled' && result.message) {
+        showToast(`${FACEBOOK_REFUSED}\n${result.message}`);
+      } else {
+        showToast(FACEBOOK_FAILED);
+      }
+    } catch {
+      showToast(FACEBOOK_FAILED);
+    } finally {
+      closeAllLoading();
+    }
+  };
+
+  return (
+    <ButtonCustom
+      label="Facebook"
+      fillColor={FACEBOOK_FILL}
+      icon={<Icon name={glyphIcons[FACEBOOK_GLYPH]} size={15} color="#fff" />}
+      onPressed={() => guarded(_login)}
+    />
+  );
+}
