@@ -32,6 +32,10 @@ for entry in "${PNGS[@]}"; do
   fi
 done
 
+# The home's built-in support tile: full image and its small thumbnail from one drawing.
+rsvg-convert -w 900 -h 400 "$SRC/images/support_tile.svg" -o "$IMG/support_tile.png"
+rsvg-convert -w 90 -h 40 "$SRC/images/support_tile.svg" -o "$IMG/support_thumb.png"
+
 # The home tiles stretch the placeholder, so a modest size is enough.
 tmp=$(mktemp -d)
 trap 'rm -rf "$tmp"' EXIT
