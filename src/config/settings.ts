@@ -17,6 +17,9 @@ export const settings = {
   supportTileImage: env.VITE_SUPPORT_TILE_IMAGE ?? 'assets/images/support_tile.png',
   /** Scheme and host of WhatsApp's web click-to-chat service. */
   clickToChatBase: env.VITE_CLICK_TO_CHAT_BASE ?? 'https://wa.me',
+  /** Social sign-in client ids (public values; no secret lives in the app). */
+  googleWebClientId: env.VITE_GOOGLE_WEB_CLIENT_ID ?? '',
+  facebookAppId: env.VITE_FACEBOOK_APP_ID ?? '',
   /** Test seams (recorders, forced platform) are read only in builds made for the browser tests. */
   testHooks: env.VITE_TEST_HOOKS === '1' || env.MODE === 'test',
 } as const;

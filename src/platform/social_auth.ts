@@ -55,8 +55,8 @@ export function nativeSocialAuth(): SocialAuth {
   let ready: Promise<Plugin> | undefined;
   const plugin = (): Promise<Plugin> => {
     ready ??= import('@capgo/capacitor-social-login').then(async ({ SocialLogin }) => {
-      const webClientId = import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID;
-      const appId = import.meta.env.VITE_FACEBOOK_APP_ID;
+      const webClientId = settings.googleWebClientId;
+      const appId = settings.facebookAppId;
       await SocialLogin.initialize({
         ...(webClientId ? { google: { webClientId, mode: 'online' as const } } : {}),
         ...(appId ? { facebook: { appId } } : {}),

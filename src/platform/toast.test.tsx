@@ -59,12 +59,15 @@ describe('toast layer', () => {
     expect(screen.queryByText('inside')).not.toBeInTheDocument();
   });
 
-  it('closes toasts on every navigation change', () => {
+  it('closes a custom toast on every navigation change, but lets a text toast outlive its page', () => {
     render(<ToastLayer />);
     act(() => void nav.pushNamed('/'));
-    act(() => showToast('Logout success', { duration: 5000 }));
+    act(() => showToastWidget(<b>Anda belum login</b>, { duration: 5000 }));
     act(() => void nav.push(<p>next</p>));
-    expect(screen.queryByText('Logout success')).not.toBeInTheDocument();
+    expect(screen.queryByText('Anda belum login')).not.toBeInTheDocument();
+    act(() => showToast('Logout success', { duration: 5000 }));
+    act(() => nav.pop());
+    expect(screen.getByText('Logout success')).toBeInTheDocument();
   });
 
   it('closes every loading indicator at once', () => {
@@ -76,6 +79,8 @@ describe('toast layer', () => {
     expect(screen.getByLabelText('loading')).toBeInTheDocument();
     act(() => closeAllLoading());
     expect(screen.queryByLabelText('loading')).not.toBeInTheDocument();
+    act(() => showLoading({ background: '#4267B2' }));
+    expect(screen.getByLabelText('loading').style.background).toBe('rgb(66, 103, 178)');
   });
 
   it('shows the snack bar for 3 seconds', () => {

@@ -3,8 +3,8 @@ import { nav } from './navigation';
 
 /**
  * App-level toast and loading-overlay layer, drawn above every page so a toast survives the page that opened it.
- * Text and custom toasts form one group: each new toast closes the one on screen. Every change of the navigation
- * stack closes the toast.
+ * Text and custom toasts form one group: each new toast closes the one on screen. A custom toast also closes at a
+ * touch outside it and at every change of the navigation stack; a text toast outlives the page that showed it.
  */
 export const DEFAULT_TOAST_MS = 2000;
 export const SNACK_BAR_MS = 3000;
@@ -23,6 +23,7 @@ interface ToastState {
 interface LayerState {
   toast?: ToastState;
   loading: number;
+  loadingBackground?: string;
   snack?: { id: number; text: string };
 }
 
@@ -68,14 +69,14 @@ export function dismissAllToast(): void {
   if (state.toast) update({ toast: undefined });
 }
 
-/** Shows the modal loading indicator (one more on the count). */
-export function showLoading(): void {
-  update({ loading: state.loading + 1 });
+/** Shows the modal loading indicator (one more on the count), optionally on a given background colour. */
+export function showLoading(opts: { background?: string } = {}): void {
+  update({ loading: state.loading + 1, loadingBackground: opts.background ?? state.loadingBackground });
 }
 
 /** Closes every loading indicator at once. */
 export function closeAllLoading(): void {
-  if (state.loading) update({ loading: 0 });
+  if (state.loading) update({ loading: 0, loadingBackground: undefined });
 }
 
 export function isLoadingShown(): boolean {
@@ -92,7 +93,9 @@ export function showSnackBar(text: string): void {
   }, SNACK_BAR_MS);
 }
 
-nav.observe(() => dismissAllToast());
+nav.observe(() => {
+  if (state.toast?.custom) dismissAllToast();
+});
 
 function topPercent(p: ToastPosition): number {
   const a = p === 'center' ? 0 : p === 'bottom' ? 0.8 : p === 'top' ? -0.8 : p;
@@ -135,7 +138,12 @@ export function ToastLayer(): ReactNode {
         </div>
       )}
       {s.loading > 0 && (
-        <div className="loading-overlay" role="progressbar" aria-label="loading">
+        <div
+          className="loading-overlay"
+          role="progressbar"
+          aria-label="loading"
+          style={s.loadingBackground ? { background: s.loadingBackground } : undefined}
+        >
           <div className="loading-box">
             <span className="spinner" />
           </div>

@@ -8,6 +8,9 @@ import { FetchData } from '../tools/fetch_data';
 import { ButtonCustom } from './buttons';
 import { glyphIcons, Icon } from './icons';
 
+/** The overlay behind a Facebook sign-in. */
+const FACEBOOK_BLUE = '#4267B2';
+
 export const FACEBOOK_FILL = '#5C6BC0';
 const FACEBOOK_GLYPH = 0xea90;
 export const FACEBOOK_FAILED = 'Login gagal, silakan gunakan opsi lain';
@@ -41,7 +44,7 @@ export function FacebookLoginWidget({ asPage }: { asPage: boolean }): ReactNode 
   };
 
   const _login = async () => {
-    showLoading();
+    showLoading({ background: FACEBOOK_BLUE });
     try {
       const result = await socialAuth().facebookLogin();
       if (result.status === 'success') {
