@@ -1,0 +1,420 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { settings } from '../config/settings';
+import { Product } from '../model/product';
+import { recorder, useEventSinks, type Analytics, type AppEvents, type EventParams } from '../platform/analytics';
+import { useFetch } from '../platform/http';
+import { parseJson, type JsonObject } from '../platform/json';
+import { nav, NavigatorHost } from '../platform/navigation';
+import { forcePlatform } from '../platform/platform';
+import { kv, memoryBacking } from '../platform/storage';
+import { isLoadingShown, resetToastLayer, ToastLayer } from '../platform/toast';
+import { type Answer, installFetch, jsonAnswer, type SeenRequest } from '../tools/fetch_double';
+import {
+  _logAddToCart,
+  _logViewItem,
+  DEFAULT_CART_ERROR_MESSAGE,
+  ProductDetail,
+  ReservationCountdown,
+  selectColor,
+  selectSize,
+} from './product_detail';
+
+const base = settings.backendBaseUrl;
+
+// ---------------------------------------------------------------------------------------------
+// Fixtures: a product in Merah (S on sale, M not) and Putih (M, L), the way the backend sends it.
+
+function variation(id: number, sale: number, images: string[]) {
+  return {
+    variation_id: id,
+    price_text: 'Rp. 480.000',
+    price_sale_text: sale ? `Rp. ${sale / 1000}.000` : 'Rp. 480.000',
+    price_sale: sale,
+    images,
+    thumbs: images.map((u) => u.replace('.jpg', '-t.jpg')),
+  };
+}
+
+function productReply(over: Record<string, unknown> = {}) {
+  return {
+    status: 'success',
+    related: `${base}api/related/106`,
+    data: {
+      id: 106,
+      name: 'Batik Lasem',
+      description: 'Batik pesisir.',
+      price: 480000,
+      price_text: 'Rp. 480.000',
+      qty: 10,
+      colors: ['Merah', 'Putih'],
+      color_images: { Merah: 'https://img.test/merah.png', Putih: 'https://img.test/putih.png' },
+      color_size: { Merah: ['S', 'M'], Putih: ['M', 'L'] },
+      variations: {
+        'Merah,S': variation(10601, 420000, ['https://img.test/merah 1.jpg', 'https://img.test/merah 2.jpg']),
+        'Merah,M': variation(10602, 0, ['https://img.test/merah 1.jpg', 'https://img.test/merah 2.jpg']),
+        'Putih,M': variation(10603, 0, ['https://img.test/putih 1.jpg']),
+        'Putih,L': variation(10604, 0, ['https://img.test/putih 1.jpg']),
+      },
+      error_cart_message: 'Tunggu sebentar.',
+      error_cart_timeout: 3,
+      ...over,
+    },
+  };
+}
+
+/** The product as the page holds it, Merah,S selected. */
+function makeProduct(): Product {
+  const data = parseJson(JSON.stringify(productReply().data)) as JsonObject;
+  return new Product({
+    id: 106,
+    name: 'Batik Lasem',
+    colors: ['Merah', 'Putih'],
+    colorImages: ['https://img.test/merah.png', 'https://img.test/putih.png'],
+    colorSize: [new Map([['Merah', ['S', 'M']]]), new Map([['Putih', ['M', 'L']]])],
+    color: 'Merah',
+    sizes: ['S', 'M'],
+    size: 'S',
+    variationId: 10601,
+    price: 480000,
+    priceSale: 420000,
+    priceText: 'Rp. 480.000',
+    priceSaleText: 'Rp. 420.000',
+    images: ['https://img.test/merah%201.jpg', 'https://img.test/merah%202.jpg'],
+    thumbs: ['https://img.test/merah%201-t.jpg', 'https://img.test/merah%202-t.jpg'],
+    quantity: 1,
+    variations: data.get('variations') as JsonObject,
+  });
+}
+
+describe('size and colour taps', () => {
+  it('a size takes its variation id and all its prices, the sale price too, and keeps the images', () => {
+    const p = makeProduct();
+    expect(selectSize(p, 1)).toBe(true);
+    expect(p).toMatchObject({ size: 'M', variationId: 10602, priceSale: 0, priceSaleText: 'Rp. 480.000', color: 'Merah' });
+    expect(p.images).toEqual(['https://img.test/merah%201.jpg', 'https://img.test/merah%202.jpg']);
+    expect(selectSize(p, 0)).toBe(true);
+    expect(p).toMatchObject({ size: 'S', variationId: 10601, priceSale: 420000 });
+  });
+
+  it('a colour takes its sizes, its first size and that variation with its images, blanks escaped', () => {
+    const p = makeProduct();
+    expect(selectColor(p, 1)).toBe(true);
+    expect(p).toMatchObject({ color: 'Putih', sizes: ['M', 'L'], size: 'M', variationId: 10603, priceSale: 0 });
+    expect(p.images).toEqual(['https://img.test/putih%201.jpg']);
+    expect(p.thumbs).toEqual(['https://img.test/putih%201-t.jpg']);
+  });
+
+  it.each([
+    ['a size without variation', (p: Product) => selectSize((p.variations?.delete('Merah,M'), p), 1)],
+    ['a size beyond the list', (p: Product) => selectSize(p, 5)],
+    ['a colour without variation', (p: Product) => selectColor((p.variations?.delete('Putih,M'), p), 1)],
+    ['a colour without sizes', (p: Product) => selectColor(((p.colorSize = [p.colorSize![0]]), p), 1)],
+  ])('%s changes nothing', (_name, tap) => {
+    const p = makeProduct();
+    const before = { ...p };
+    expect(tap(p)).toBe(false);
+    expect({ ...p, variations: undefined, colorSize: undefined }).toEqual({ ...before, variations: undefined, colorSize: undefined });
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+describe('the reservation countdown', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('counts down every second, yellow from 180 whole seconds, red below, nothing from the deadline on', () => {
+    vi.useFakeTimers();
+    const now = new Date('2026-03-01T10:00:00Z').getTime();
+    vi.setSystemTime(now);
+    render(<ReservationCountdown deadline={now + 181_500} />);
+    const cell = () => screen.getByTestId('pd-countdown');
+    expect(cell()).toHaveTextContent('03:02');
+    expect(cell()).toHaveAttribute('data-tone', 'yellow');
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(cell()).toHaveTextContent('03:01');
+    expect(cell()).toHaveAttribute('data-tone', 'yellow');
+    act(() => void vi.advanceTimersByTime(1000));
+    // 179.5 s left: rounded up it still reads 03:00, but fewer than 180 whole seconds remain.
+    expect(cell()).toHaveTextContent('03:00');
+    expect(cell()).toHaveAttribute('data-tone', 'red');
+    act(() => void vi.advanceTimersByTime(179_000));
+    expect(cell()).toHaveTextContent('00:01');
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(cell()).toHaveTextContent('');
+    expect(cell()).not.toHaveAttribute('data-tone');
+  });
+
+  it('shows nothing for a deadline in the past', () => {
+    render(<ReservationCountdown deadline={Date.now() - 1000} />);
+    expect(screen.getByTestId('pd-countdown')).toBeEmptyDOMElement();
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+describe('analytics', () => {
+  const sent: { sink: string; name: string; params?: EventParams; value?: number }[] = [];
+  const sink = (name: 'analytics' | 'appEvents'): Analytics & AppEvents => ({
+    async logEvent(event: string, params?: EventParams, value?: number) {
+      sent.push({ sink: name, name: event, params, ...(value === undefined ? {} : { value }) });
+    },
+    async setUserId() {},
+  });
+  beforeEach(() => {
+    sent.length = 0;
+    useEventSinks(sink('analytics'), sink('appEvents'));
+  });
+  afterAll(() => forcePlatform(undefined));
+
+  it.each([
+    ['android', 2],
+    ['ios', 1],
+  ] as const)('on %s a view sends the analytics event and, on Android only, the app event', async (platform, count) => {
+    forcePlatform(platform);
+    await _logViewItem('106', 'Batik Lasem');
+    expect(sent).toHaveLength(count);
+    expect(sent[0]).toEqual({
+      sink: 'analytics',
+      name: 'view_item',
+      params: { item_id: '106', item_name: 'Batik Lasem', item_category: 'Product' },
+    });
+    if (count === 2) expect(sent[1]).toEqual({ sink: 'appEvents', name: 'fb_mobile_content_view', params: undefined });
+  });
+
+  it('an addition sends quantity 1 and no price to analytics, the product price as the app event value', async () => {
+    forcePlatform('android');
+    await _logAddToCart('106', 'Batik Lasem', 480000);
+    expect(sent).toEqual([
+      {
+        sink: 'analytics',
+        name: 'add_to_cart',
+        params: { item_id: '106', item_name: 'Batik Lasem', item_category: 'Product', quantity: 1, currency: 'IDR' },
+      },
+      {
+        sink: 'appEvents',
+        name: 'fb_mobile_add_to_cart',
+        params: { fb_content_id: '106', fb_content_type: 'product', fb_currency: 'IDR' },
+        value: 480000,
+      },
+    ]);
+  });
+
+  it('a missing name is left out', async () => {
+    forcePlatform('ios');
+    await _logAddToCart('106', undefined, undefined);
+    expect(sent[0].params).not.toHaveProperty('item_name');
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// The page against a scripted backend.
+
+type Route = (req: SeenRequest) => Answer | Promise<Answer> | undefined;
+let requests: SeenRequest[];
+
+const settle = async () => {
+  for (let i = 0; i < 8; i += 1) await act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+};
+
+function backend(routes: Route[]) {
+  return (req: SeenRequest): Answer | Promise<Answer> => {
+    for (const r of routes) {
+      const a = r(req);
+      if (a) return a;
+    }
+    if (req.path === 'api/product/106') return jsonAnswer(productReply());
+    if (req.path === 'api/cart/badge') return jsonAnswer({ count: 2, timeout: '2020-01-01 00:00:00' });
+    return { status: 404, body: '' };
+  };
+}
+
+async function openPage(routes: Route[] = [], signedIn = false) {
+  if (signedIn) {
+    kv.setBool('isGoogleLoggedIn', true);
+    kv.setString('googleToken', 'tok-1');
+  }
+  requests = installFetch(base, backend(routes)).requests;
+  render(
+    <>
+      <NavigatorHost />
+      <ToastLayer />
+    </>,
+  );
+  await act(async () => {
+    void nav.push(<p>opener</p>);
+    void nav.push(<ProductDetail productId="106" />);
+  });
+  await settle();
+}
+
+const to = (path: string) => requests.filter((r) => r.path === path);
+const form = (r: SeenRequest) => Object.fromEntries(new URLSearchParams(r.body ?? ''));
+const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
+const addBar = () => screen.getByTestId('pd-add-to-cart');
+const viewEvents = () => recorder.events.filter((e) => e.name === 'view_item');
+
+beforeEach(async () => {
+  kv.useBacking(memoryBacking());
+  await kv.load();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  forcePlatform('web');
+  recorder.clear();
+  useEventSinks(
+    { logEvent: async (n, p) => recorder.record({ sink: 'analytics', name: n, params: p }), setUserId: async () => {} },
+    { logEvent: async (n, p) => recorder.record({ sink: 'appEvents', name: n, params: p }), setUserId: async () => {} },
+  );
+  nav.reset();
+  resetToastLayer();
+});
+
+afterEach(() => {
+  useFetch(undefined);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the product page', () => {
+  it('shows the product and logs one view per load, not per rebuild', async () => {
+    await openPage();
+    expect(screen.getByTestId('pd-title')).toHaveTextContent('Merah Batik Lasem');
+    expect(screen.getByTestId('pd-sale')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: 'M' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Tambah' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Putih' }));
+    await settle();
+    expect(screen.getByTestId('pd-title')).toHaveTextContent('Putih Batik Lasem');
+    expect(viewEvents()).toHaveLength(1);
+  });
+
+  it('a product without colour images shows the unavailable screen', async () => {
+    await openPage([(r) => (r.path === 'api/product/106' ? jsonAnswer(productReply({ color_images: {} })) : undefined)]);
+    expect(screen.getByText('Produk sudah tidak tersedia')).toBeInTheDocument();
+    expect(viewEvents()).toHaveLength(0);
+  });
+
+  it('a guest gets the sign-in notice and nothing is sent', async () => {
+    await openPage();
+    fireEvent.click(addBar());
+    expect(screen.getByRole('alertdialog', { name: 'Anda belum login' })).toBeInTheDocument();
+    expect(to('api/cart/store')).toHaveLength(0);
+    expect(recorder.events.some((e) => e.name === 'add_to_cart')).toBe(false);
+  });
+
+  it('a signed-in addition sends the stepper count, then shows the answer and resets the quantity', async () => {
+    await openPage(
+      [
+        (r) => (r.path === 'api/cart/store' ? jsonAnswer({ status: 'queue', uuid: 'T1' }) : undefined),
+        (r) => (r.path === 'api/cart/queue/T1' ? jsonAnswer({ status: 'success', message: 'Masuk keranjang.', count: 3 }) : undefined),
+      ],
+      true,
+    );
+    const plus = screen.getByRole('button', { name: 'Tambah' });
+    fireEvent.click(plus);
+    fireEvent.click(plus);
+    expect(screen.getByTestId('pd-quantity')).toHaveTextContent('3');
+    fireEvent.click(addBar());
+    expect(isLoadingShown()).toBe(true);
+    await settle();
+    expect(form(to('api/cart/store')[0])).toMatchObject({ variation_id: '10601', count: '3' });
+    expect(to('api/cart/store')[0].headers).toContainEqual(['Authorization', 'Bearer tok-1']);
+    expect(isLoadingShown()).toBe(false);
+    expect(toastText()).toBe('Masuk keranjang.');
+    expect(screen.getByTestId('pd-quantity')).toHaveTextContent('1');
+    expect(to('api/product/106').length + to('api/cart/badge').length).toBeGreaterThan(1);
+  });
+
+  it('after an error the next tap waits with the overlay, then shows the message; the tap after adds again', async () => {
+    let stores = 0;
+    await openPage(
+      [
+        (r) => (r.path === 'api/cart/store' ? (stores++, jsonAnswer({ status: 'queue', uuid: `T${stores}` })) : undefined),
+        (r) => (r.path === 'api/cart/queue/T1' ? jsonAnswer({ status: 'error', message: 'Stok habis.' }) : undefined),
+        (r) => (r.path === 'api/cart/queue/T2' ? jsonAnswer({ status: 'success', message: 'OK.' }) : undefined),
+        (r) =>
+          r.path === 'api/product/106'
+            ? jsonAnswer(productReply({ error_cart_message: undefined, error_cart_timeout: undefined }))
+            : undefined,
+      ],
+      true,
+    );
+    fireEvent.click(addBar());
+    await settle();
+    expect(toastText()).toBe('Stok habis.');
+
+    vi.useFakeTimers();
+    fireEvent.click(addBar());
+    expect(isLoadingShown()).toBe(true);
+    act(() => void vi.advanceTimersByTime(7_999));
+    expect(isLoadingShown()).toBe(true);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(isLoadingShown()).toBe(false);
+    expect(toastText()).toBe(DEFAULT_CART_ERROR_MESSAGE);
+    expect(stores).toBe(1);
+    vi.useRealTimers();
+
+    fireEvent.click(addBar());
+    await settle();
+    expect(stores).toBe(2);
+    expect(toastText()).toBe('OK.');
+  });
+
+  it('a store request that gets no reply closes the overlay', async () => {
+    await openPage([(r) => (r.path === 'api/cart/store' ? 'offline' : undefined)], true);
+    fireEvent.click(addBar());
+    expect(isLoadingShown()).toBe(true);
+    await settle();
+    expect(isLoadingShown()).toBe(false);
+    expect(screen.getByTestId('pd-title')).toBeInTheDocument();
+  });
+
+  it('the answer still shows when the page was closed while the addition ran', async () => {
+    let answer: (a: Answer) => void = () => undefined;
+    const held = new Promise<Answer>((resolve) => (answer = resolve));
+    await openPage(
+      [
+        (r) => (r.path === 'api/cart/store' ? jsonAnswer({ status: 'queue', uuid: 'T1' }) : undefined),
+        (r) => (r.path === 'api/cart/queue/T1' ? held : undefined),
+      ],
+      true,
+    );
+    fireEvent.click(addBar());
+    await settle();
+    expect(to('api/cart/queue/T1')).toHaveLength(1);
+    act(() => nav.pop());
+    expect(screen.queryByTestId('product-detail')).toBeNull();
+    answer(jsonAnswer({ status: 'success', message: 'Sudah masuk.' }));
+    await settle();
+    expect(isLoadingShown()).toBe(false);
+    expect(toastText()).toBe('Sudah masuk.');
+    // Nothing of the closed page is reloaded.
+    expect(to('api/product/106')).toHaveLength(1);
+  });
+
+  it('a reload keeps the quantity the stepper shows, so the bar sends what the customer sees', async () => {
+    await openPage(
+      [
+        (r) => (r.path === 'api/cart/store' ? jsonAnswer({ status: 'queue', uuid: 'T1' }) : undefined),
+        (r) => (r.path === 'api/cart/queue/T1' ? jsonAnswer({ status: 'success', message: 'OK.' }) : undefined),
+      ],
+      true,
+    );
+    nav.setRoutes({ '/cart': () => <p>cart</p> });
+    fireEvent.click(screen.getByRole('button', { name: 'Tambah' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Keranjang' }));
+    await settle();
+    act(() => nav.pop());
+    await settle();
+    expect(screen.getByTestId('pd-quantity')).toHaveTextContent('2');
+    fireEvent.click(addBar());
+    await settle();
+    expect(form(to('api/cart/store')[0]).count).toBe('2');
+  });
+
+  it('the badge shows the count of the badge reply', async () => {
+    await openPage(
+      [(r) => (r.path === 'api/cart/badge' ? jsonAnswer({ count: 4, timeout: '2099-01-01 00:00:00' }) : undefined)],
+      true,
+    );
+    expect(within(screen.getByTestId('pd-title-bar')).getByTestId('pd-cart-badge')).toHaveTextContent('4');
+  });
+});
