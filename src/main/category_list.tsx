@@ -16,7 +16,7 @@ export const CATALOGUE_GRID_PADDING: GridPadding = { left: 18, top: 18, right: 1
 
 /** A catalogue card: a single attempt at the picture, nothing refreshed when the product closes. */
 export function _itemListBuilder(product: PreviewModel): ReactNode {
-  return <ProductCard product={product} onTap={() => void nav.push(lazyPage(<ProductDetail id={product.id} />))} />;
+  return <ProductCard product={product} onTap={() => void nav.push(lazyPage(<ProductDetail productId={product.id} />))} />;
 }
 
 export interface CategoryListProps {

@@ -266,7 +266,7 @@ export function HomePage(): ReactNode {
       case 'product': {
         const id = itemText(item, 'product_id');
         if (id === undefined) return;
-        void nav.push(lazyPage(<ProductDetail id={id} />)).then(_getCartBadge);
+        void nav.push(lazyPage(<ProductDetail productId={id} />)).then(_getCartBadge);
         return;
       }
       case 'teaser':
@@ -666,7 +666,7 @@ function ProductGridPage({
             <ProductCard
               product={p}
               retryImage
-              onTap={() => void nav.push(lazyPage(<ProductDetail id={p.id} />)).then(onProductClosed)}
+              onTap={() => void nav.push(lazyPage(<ProductDetail productId={p.id} />)).then(onProductClosed)}
             />
           )}
           testId="product-grid"

@@ -48,9 +48,9 @@ const INFO_TITLE = 'Info Produk';
 const COLOR_INDICATOR = new CircleTabIndicator(3);
 
 /**
- * `productId` is the product's id as text. `id` is the older name some openers still pass; it means the same.
+ * `productId` is the product's id as text.
  */
-export type ProductDetailProps = { productId: string } | { id: string };
+export type ProductDetailProps = { productId: string };
 
 // ---------------------------------------------------------------------------------------------
 // Variation selection: every choice is read from the product reply already loaded, nothing is sent.
@@ -201,7 +201,7 @@ class DetailState {
 }
 
 export function ProductDetail(props: ProductDetailProps): ReactNode {
-  const productId = 'productId' in props ? props.productId : props.id;
+  const { productId } = props;
   const { width, height } = useScreenSize();
   const imageHeight = 1.25 * width;
   const barHeight = height / 15;
