@@ -9,7 +9,9 @@ import { MoreCategoryPage } from './more_category';
 import { MoreSearch } from './more_search';
 import { PagePage } from './Page';
 
-vi.mock('../shop/product_detail', () => ({ ProductDetail: ({ id }: { id: string }) => <p data-testid="detail">{id}</p> }));
+vi.mock('../shop/product_detail', () => ({
+  ProductDetail: ({ productId }: { productId: string }) => <p data-testid="detail">{productId}</p>,
+}));
 
 const tile = (id: number, over: Record<string, unknown> = {}) => ({
   id,
