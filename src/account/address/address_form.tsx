@@ -259,22 +259,22 @@ export function AddressFormPage({
     if (!isShown(key, form.countryText)) return null;
     const spec = FIELDS[key];
     const common = {
-      key,
       name: key,
       hint: spec.hint,
       medium: spec.medium,
       error: form.errors[key],
     };
     if (key === 'country') {
-      return <FormTextField {...common} value={form.countryText} readOnly onTap={() => void form.searchCountry()} />;
+      return <FormTextField key={key} {...common} value={form.countryText} readOnly onTap={() => void form.searchCountry()} />;
     }
     if (key === 'destination') {
       return (
-        <FormTextField {...common} value={form.destinationText} readOnly onTap={() => void form.searchAddress()} />
+        <FormTextField key={key} {...common} value={form.destinationText} readOnly onTap={() => void form.searchAddress()} />
       );
     }
     return (
       <FormTextField
+        key={key}
         {...common}
         value={form.texts[key]}
         maxLength={spec.maxLength}
