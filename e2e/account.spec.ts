@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { login } from '../devserver/control.mjs';
-import { BACKEND, expect, openApp, test } from './fixtures';
+import { expect, openApp, presetSignIn, test } from './fixtures';
 
 // Sign-in, registration, reset, profile and sign-out against the stand-in: customer@ (Silver, first address in
 // Indonesia), staff@ (scan permissions, no address).
@@ -28,16 +27,7 @@ async function openAccountTab(page: Page) {
 }
 
 async function signedInApp(page: Page, email: string) {
-  const data = await login(BACKEND, email);
-  await page.addInitScript((d) => {
-    const put = (k: string, v: string) => localStorage.setItem(`CapacitorStorage.kv.${k}`, v);
-    put('isGoogleLoggedIn', 'b:1');
-    put('googleName', `s:${d.name}`);
-    put('googleEmail', `s:${d.email}`);
-    put('googleToken', `s:${d.token}`);
-    put('googleLevel', `s:${d.level}`);
-    put('googlePermission', `s:${d.permissions ?? ''}`);
-  }, data);
+  await presetSignIn(page, email);
   await openApp(page);
   await openAccountTab(page);
   await expect(page.getByTestId('profile-menu')).toBeVisible();

@@ -1,54 +1,25 @@
 import type { Page } from '@playwright/test';
-import { login, override, scenario } from '../devserver/control.mjs';
-import { BACKEND, type BackendRequest, expect, openApp, test } from './fixtures';
+import { override, scenario } from '../devserver/control.mjs';
+import {
+  appReady,
+  BACKEND,
+  type BackendRequest,
+  expect,
+  openApp,
+  openScreen,
+  presetSignIn,
+  test,
+  userRecord,
+} from './fixtures';
 
 // Address book journeys against the stand-in: customer@ has four addresses (three in Indonesia, one in
 // Malaysia), mei@ one in Singapore, baru@ none.
 
-interface SignedIn {
-  name: string;
-  email: string;
-  token: string;
-  level: string;
-  permissions: string | null;
-}
-
 async function signIn(page: Page, email = 'customer@brinmoor.test') {
-  const data = (await login(BACKEND, email)) as SignedIn;
-  await page.addInitScript((d) => {
-    const put = (k: string, v: string) => localStorage.setItem(`CapacitorStorage.kv.${k}`, v);
-    put('isGoogleLoggedIn', 'b:1');
-    put('googleName', `s:${d.name}`);
-    put('googleEmail', `s:${d.email}`);
-    put('googleToken', `s:${d.token}`);
-    put('googleLevel', `s:${d.level}`);
-    put('googlePermission', `s:${d.permissions ?? ''}`);
-  }, data);
+  const data = await presetSignIn(page, email);
   await openApp(page);
-  await page.waitForFunction(() => Boolean((window as unknown as { __brinmoorTest?: { app?: unknown } }).__brinmoorTest?.app));
-  return {
-    id: '',
-    name: data.name,
-    email: data.email,
-    pic: '',
-    token: data.token,
-    level: data.level,
-    permissions: data.permissions ?? '',
-    provider: 'Google',
-    address: '',
-  };
-}
-
-async function openScreen(page: Page, file: string, name: string, props: Record<string, unknown>) {
-  await page.evaluate(
-    ([f, n, p]) =>
-      (
-        window as unknown as {
-          __brinmoorTest: { app: { open: (f: string, n: string, p: unknown) => Promise<void> } };
-        }
-      ).__brinmoorTest.app.open(f as string, n as string, p),
-    [file, name, props] as const,
-  );
+  await appReady(page);
+  return userRecord(data);
 }
 
 async function openList(page: Page, email?: string, selectForCheckout = false) {

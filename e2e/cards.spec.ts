@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
-import { login, override } from '../devserver/control.mjs';
-import { BACKEND, type BackendRequest, consoleLines, expect, openApp, readHooks, test } from './fixtures';
+import { override } from '../devserver/control.mjs';
+import {
+  appReady,
+  BACKEND,
+  type BackendRequest,
+  consoleLines,
+  expect,
+  openApp,
+  openScreen,
+  presetSignIn,
+  readHooks,
+  test,
+} from './fixtures';
 
 // Saved-card journeys against the stand-in: customer@ has a Visa (…1111), a Mastercard (…4444) and a
 // JCB (…0000); baru@ has none. The app's clock is fixed in June 2030 (the stand-in checks expiry on its
@@ -14,28 +25,15 @@ const MASTERCARD = '5555555555554444';
 const MASTERCARD_2 = '5105105105105100';
 
 async function signIn(page: Page, email = 'customer@brinmoor.test') {
-  const data = (await login(BACKEND, email)) as { name: string; email: string; token: string; level: string };
-  await page.addInitScript((d) => {
-    const put = (k: string, v: string) => localStorage.setItem(`CapacitorStorage.kv.${k}`, v);
-    put('isGoogleLoggedIn', 'b:1');
-    put('googleName', `s:${d.name}`);
-    put('googleEmail', `s:${d.email}`);
-    put('googleToken', `s:${d.token}`);
-    put('googleLevel', `s:${d.level}`);
-    put('googlePermission', 's:');
-  }, data);
+  await presetSignIn(page, email);
   await page.clock.setFixedTime(APP_NOW);
   await openApp(page);
-  await page.waitForFunction(() => Boolean((window as unknown as { __brinmoorTest?: { app?: unknown } }).__brinmoorTest?.app));
+  await appReady(page);
 }
 
 async function openCards(page: Page, email?: string) {
   await signIn(page, email);
-  await page.evaluate(() =>
-    (
-      window as unknown as { __brinmoorTest: { app: { open: (f: string, n: string, p: unknown) => Promise<void> } } }
-    ).__brinmoorTest.app.open('./account/card/card_list.tsx', 'CardPage', {}),
-  );
+  await openScreen(page, './account/card/card_list.tsx', 'CardPage');
   await expect(page.getByRole('heading', { name: 'My Cards' })).toBeVisible();
 }
 
@@ -262,11 +260,7 @@ test('a refused or failed save shows its toast and keeps the form', async ({ pag
 test('a refused list closes the page with its toast', async ({ page }) => {
   await signIn(page);
   await override(BACKEND, { method: 'GET', path: 'api/cards', status: 401, body: '{"message":"Unauthenticated."}' });
-  await page.evaluate(() =>
-    (
-      window as unknown as { __brinmoorTest: { app: { open: (f: string, n: string, p: unknown) => Promise<void> } } }
-    ).__brinmoorTest.app.open('./account/card/card_list.tsx', 'CardPage', {}),
-  );
+  await openScreen(page, './account/card/card_list.tsx', 'CardPage');
   await expect(page.getByRole('status')).toHaveText('Tidak dapat mengambil data, hubungi customer service');
   await expect(page.getByRole('heading', { name: 'My Cards' })).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { getLog, reset } from '../devserver/control.mjs';
+import { getLog, login, reset } from '../devserver/control.mjs';
 
 export const BACKEND = 'http://127.0.0.1:8788/';
 
@@ -52,3 +52,60 @@ export interface BackendRequest {
 }
 
 export { expect };
+
+/** What the stand-in's sign-in answers in "data". */
+export interface SignedIn {
+  name: string;
+  email: string;
+  token: string;
+  level: string;
+  permissions: string | null;
+}
+
+/** Signs in at the stand-in and writes the user record into the app's store before the app starts. */
+export async function presetSignIn(page: Page, email = 'customer@brinmoor.test'): Promise<SignedIn> {
+  const data = (await login(BACKEND, email)) as SignedIn;
+  await page.addInitScript((d) => {
+    const put = (k: string, v: string) => localStorage.setItem(`CapacitorStorage.kv.${k}`, v);
+    put('isGoogleLoggedIn', 'b:1');
+    put('googleName', `s:${d.name}`);
+    put('googleEmail', `s:${d.email}`);
+    put('googleToken', `s:${d.token}`);
+    put('googleLevel', `s:${d.level}`);
+    put('googlePermission', `s:${d.permissions ?? ''}`);
+  }, data);
+  return data;
+}
+
+/** The user record the app builds from a preset sign-in. */
+export function userRecord(data: SignedIn): Record<string, string> {
+  return {
+    id: '',
+    name: data.name,
+    email: data.email,
+    pic: '',
+    token: data.token,
+    level: data.level,
+    permissions: data.permissions ?? '',
+    provider: 'Google',
+    address: '',
+  };
+}
+
+/** Waits until the app has started and offers its test entry. */
+export async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as unknown as { __brinmoorTest?: { app?: unknown } }).__brinmoorTest?.app));
+}
+
+/** Pushes a screen through the test builds' entry: file under src/, export name, JSON props. */
+export async function openScreen(page: Page, file: string, name: string, props: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(
+    ([f, n, p]) =>
+      (
+        window as unknown as {
+          __brinmoorTest: { app: { open: (f: string, n: string, p: unknown) => Promise<void> } };
+        }
+      ).__brinmoorTest.app.open(f as string, n as string, p),
+    [file, name, props] as const,
+  );
+}

@@ -1,24 +1,8 @@
 import type { Page } from '@playwright/test';
-import { login, override, scenario } from '../devserver/control.mjs';
-import { BACKEND, type BackendRequest, consoleLines, expect, openApp, readHooks, test } from './fixtures';
+import { override, scenario } from '../devserver/control.mjs';
+import { BACKEND, type BackendRequest, consoleLines, expect, openApp, presetSignIn, readHooks, test } from './fixtures';
 
 const SUPPORT_NUMBER = '6281234567890';
-
-/** Writes a signed-in customer into the app's store before the app starts. */
-async function signIn(page: Page): Promise<void> {
-  const data = (await login(BACKEND)) as { token: string; name: string; email: string; level: string };
-  const values: Record<string, string> = {
-    isGoogleLoggedIn: 'b:1',
-    googleName: `s:${data.name}`,
-    googleEmail: `s:${data.email}`,
-    googleToken: `s:${data.token}`,
-    googleLevel: `s:${data.level}`,
-    googlePermission: 's:',
-  };
-  await page.addInitScript((v) => {
-    for (const [k, text] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.kv.${k}`, text);
-  }, values);
-}
 
 async function openHome(page: Page, hooks = {}): Promise<void> {
   await openApp(page, hooks);
@@ -87,7 +71,7 @@ test.describe('home start', () => {
   });
 
   test('a signed-in customer sees the cart count on the cart tab', async ({ page, backend }) => {
-    await signIn(page);
+    await presetSignIn(page);
     await openHome(page);
     await expect(page.getByTestId('cart-badge')).toHaveText('3');
     const badge = requestsTo(await backend.log(), 'api/cart/badge');
@@ -142,7 +126,7 @@ test.describe('tabs', () => {
   });
 
   test('back from a page shown in place returns to the tiles and reloads the badge', async ({ page, backend }) => {
-    await signIn(page);
+    await presetSignIn(page);
     await openHome(page);
     await expect(page.getByTestId('cart-badge')).toHaveText('3');
     await tab(page, 3).click();
@@ -183,7 +167,7 @@ test.describe('update notice', () => {
   test('"OK" notice: sent with platform and version, stays while other loads arrive, goes on OK', async ({ page, backend }) => {
     await scenario(BACKEND, { name: 'updateAvailable', message: 'Versi baru tersedia.' });
     await scenario(BACKEND, { name: 'slow', path: 'api/cart/badge', delayMs: 2_500 });
-    await signIn(page);
+    await presetSignIn(page);
     await openHome(page, { platform: 'android' });
     const notice = page.getByTestId('update-notice');
     await expect(notice).toBeVisible();

@@ -1,6 +1,17 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { login, scenario } from '../devserver/control.mjs';
-import { BACKEND, type BackendRequest, expect, type Hooks, openApp, readHooks, test } from './fixtures';
+import { scenario } from '../devserver/control.mjs';
+import {
+  appReady,
+  BACKEND,
+  type BackendRequest,
+  expect,
+  type Hooks,
+  openApp,
+  openScreen,
+  presetSignIn,
+  readHooks,
+  test,
+} from './fixtures';
 
 // Product detail against the stand-in. Product 106 "Batik Lasem Merah" comes in Merah and Putih, sizes S to XL;
 // only Merah,S is on sale (Rp. 420.000 instead of Rp. 480.000). 102 names no cart error message or wait; 113 has no
@@ -8,40 +19,11 @@ import { BACKEND, type BackendRequest, expect, type Hooks, openApp, readHooks, t
 
 const SHOTS = '/tmp/shots';
 
-interface SignedIn {
-  name: string;
-  email: string;
-  token: string;
-  level: string;
-  permissions: string | null;
-}
-
-async function signIn(page: Page, email = 'customer@brinmoor.test'): Promise<void> {
-  const data = (await login(BACKEND, email)) as SignedIn;
-  await page.addInitScript((d) => {
-    const put = (k: string, v: string) => localStorage.setItem(`CapacitorStorage.kv.${k}`, v);
-    put('isGoogleLoggedIn', 'b:1');
-    put('googleName', `s:${d.name}`);
-    put('googleEmail', `s:${d.email}`);
-    put('googleToken', `s:${d.token}`);
-    put('googleLevel', `s:${d.level}`);
-    put('googlePermission', `s:${d.permissions ?? ''}`);
-  }, data);
-}
-
 /** Starts the app and pushes product detail for `productId` over the first screen. */
 async function openDetail(page: Page, productId: string, hooks: Hooks = {}): Promise<void> {
   await openApp(page, hooks);
-  await page.waitForFunction(() => Boolean((window as unknown as { __brinmoorTest?: { app?: unknown } }).__brinmoorTest?.app));
-  await page.evaluate(
-    (id) =>
-      (
-        window as unknown as {
-          __brinmoorTest: { app: { open: (f: string, n: string, p: unknown) => Promise<void> } };
-        }
-      ).__brinmoorTest.app.open('./shop/product_detail.tsx', 'ProductDetail', { productId: id }),
-    productId,
-  );
+  await appReady(page);
+  await openScreen(page, './shop/product_detail.tsx', 'ProductDetail', { productId });
 }
 
 const detail = (page: Page) => page.getByTestId('product-detail').last();
@@ -205,7 +187,7 @@ test('a guest tapping the bar gets the sign-in notice, whose Login opens the sig
 });
 
 test('a signed-in addition through the queue: toast, quantity back to 1, badge and countdown', async ({ page, backend }) => {
-  await signIn(page);
+  await presetSignIn(page);
   await scenario(BACKEND, { name: 'cartQueue', answers: ['queue', 'queue'] });
   await scenario(BACKEND, { name: 'cartReservationSeconds', seconds: 185 });
   await page.clock.install();
@@ -274,7 +256,7 @@ test.describe('an error reply blocks the next tap', () => {
   ];
   for (const c of cases) {
     test(`product ${c.id}: overlay for ${c.wait / 1000} s, then its message; the tap after adds again`, async ({ page, backend }) => {
-      await signIn(page);
+      await presetSignIn(page);
       await scenario(BACKEND, { name: 'cartQueue', answers: ['error'] });
       await page.clock.install();
       await openDetail(page, c.id);
@@ -300,7 +282,7 @@ test.describe('an error reply blocks the next tap', () => {
   }
 
   test('closing the page during the wait still closes the overlay and shows the message', async ({ page }) => {
-    await signIn(page);
+    await presetSignIn(page);
     await scenario(BACKEND, { name: 'cartQueue', answers: ['error'] });
     await page.clock.install();
     await openDetail(page, '106');
