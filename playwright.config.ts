@@ -2,11 +2,14 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium.mjs';
 
 // The browser tests start their own stand-in backend and a preview of the production build.
-export const BACKEND_PORT = 8788;
-export const APP_PORT = 4173;
+// E2E_PORT moves both ports (and the build folder) so that two runs on one machine do not collide.
+export const BACKEND_PORT = Number(process.env.E2E_PORT ?? 8788);
+export const APP_PORT = BACKEND_PORT === 8788 ? 4173 : BACKEND_PORT + 1;
+const OUT_DIR = BACKEND_PORT === 8788 ? 'dist-e2e' : `dist-e2e-${BACKEND_PORT}`;
 
 export default defineConfig({
   testDir: './e2e',
+  outputDir: BACKEND_PORT === 8788 ? 'test-results' : `test-results-${BACKEND_PORT}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -34,7 +37,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `npx vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort`,
+      command: `npx vite preview --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
     },

@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { getLog, login, reset } from '../devserver/control.mjs';
 
-export const BACKEND = 'http://127.0.0.1:8788/';
+export const BACKEND = `http://127.0.0.1:${process.env.E2E_PORT ?? 8788}/`;
 
 export interface Hooks {
   platform?: 'android' | 'ios' | 'web';

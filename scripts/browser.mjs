@@ -2,8 +2,10 @@
 import { run } from './run.mjs';
 
 const extra = process.argv.slice(2);
-let code = run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
-  VITE_BACKEND_BASE_URL: 'http://127.0.0.1:8788/',
+const port = Number(process.env.E2E_PORT ?? 8788);
+const outDir = port === 8788 ? 'dist-e2e' : `dist-e2e-${port}`;
+let code = run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+  VITE_BACKEND_BASE_URL: `http://127.0.0.1:${port}/`,
   VITE_TEST_HOOKS: '1',
 });
 if (code === 0) code = run('npx', ['playwright', 'test', ...extra]);
