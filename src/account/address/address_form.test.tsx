@@ -5,6 +5,19 @@ import { resetToastLayer, ToastLayer } from '../../platform/toast';
 import { jsonAnswer } from '../../tools/fetch_double';
 import { type FieldKey, finishSave, isShown, saveOutcome, validateField } from './address_form';
 
+// The real toast layer, watched so a test can see when a toast is shown.
+const toastSpy = vi.hoisted(() => vi.fn<(text: string) => void>());
+vi.mock('../../platform/toast', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../platform/toast')>();
+  return {
+    ...real,
+    showToast: (...args: Parameters<typeof real.showToast>) => {
+      toastSpy(args[0]);
+      real.showToast(...args);
+    },
+  };
+});
+
 describe('field checks', () => {
   it.each<[FieldKey, string, 'add' | 'edit', string | undefined]>([
     ['name', '', 'add', 'Nama wajib diisi'],
@@ -56,6 +69,7 @@ describe('reading a save reply', () => {
     resetToastLayer();
     render(<ToastLayer />);
   });
+  afterEach(() => toastSpy.mockReset());
 
   it.each([
     [200, { status: 'success', message: 'Alamat berhasil disimpan.' }, 'saved', 'Alamat berhasil disimpan.'],
@@ -70,6 +84,14 @@ describe('reading a save reply', () => {
     act(() => finishSave(result, closed));
     expect(closed).toHaveBeenCalledTimes(outcome === 'saved' ? 1 : 0);
     expect(screen.getByRole('status')).toHaveTextContent(toast);
+  });
+
+  it('shows the toast before it closes the form', () => {
+    const seen: string[] = [];
+    toastSpy.mockImplementation((text) => seen.push(`toast ${text}`));
+    const ok = saveOutcome(reply(200, { status: 'success', message: 'Alamat berhasil disimpan.' }), 'x');
+    act(() => finishSave(ok, () => seen.push('close')));
+    expect(seen).toEqual(['toast Alamat berhasil disimpan.', 'close']);
   });
 
   it('stays without a word when there was no reply', () => {

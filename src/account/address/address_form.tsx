@@ -216,10 +216,10 @@ export function saveOutcome(reply: Reply | undefined, failureToast: string): Sav
   return { saved: false, toast: message || failureToast };
 }
 
-/** Closes the form when saved, then shows the toast (a page change would close an earlier one). */
+/** Shows the centred toast, then closes the form when saved (the toast stays over the page beneath). */
 export function finishSave(outcome: SaveOutcome, closePage: () => void): void {
-  if (outcome.saved) closePage();
   if (outcome.toast) showToast(outcome.toast, { position: 'center' });
+  if (outcome.saved) closePage();
 }
 
 /** Closes the overlays and drops the keyboard focus once a save has answered. */

@@ -12,6 +12,19 @@ import { type CardModel, cardModelFromJson } from './card_model';
 import { USER_TOKEN, base, cardJson, formOf, openPage, signedIn } from './card_test_kit';
 import { EditCard } from './edit_card';
 
+// The real toast layer, watched so a test can see when a toast is shown.
+const toastSpy = vi.hoisted(() => vi.fn<(text: string) => void>());
+vi.mock('../../platform/toast', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../platform/toast')>();
+  return {
+    ...real,
+    showToast: (...args: Parameters<typeof real.showToast>) => {
+      toastSpy(args[0]);
+      real.showToast(...args);
+    },
+  };
+});
+
 const VISA = '4111111111111111';
 const MASTERCARD = '5555555555554444';
 
@@ -38,6 +51,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  toastSpy.mockReset();
   setCardClock();
   useFetch(undefined);
 });
@@ -183,6 +197,20 @@ describe('AddCard', () => {
     expect(nav.snapshot()).toHaveLength(1);
     expect(screen.getByRole('status')).toHaveTextContent(CARD_SAVED);
     expect(isLoadingShown()).toBe(false);
+  });
+
+  it('shows the saved toast before the form closes', async () => {
+    const user = userEvent.setup();
+    installFetch(base, () => jsonAnswer({ status: 'success' }, 201));
+    const { closed } = await openPage(<AddCard />);
+    await fillForm(user, { name: 'Sari', number: VISA, cvv: '123', expiry: '1230' });
+    const steps: string[] = [];
+    toastSpy.mockImplementation((text) => steps.push(`toast ${text}`));
+    const stop = nav.observe((change) => steps.push(change));
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    await act(() => closed);
+    stop();
+    expect(steps).toEqual([`toast ${CARD_SAVED}`, 'pop']);
   });
 
   it.each<[string, Answer, string]>([

@@ -205,9 +205,8 @@ export function CardForm({
       saving.current = false;
     }
     const outcome = readSaveReply(reply, successStatus);
-    // Close first: a page change takes the toast away, and this one should stay on the list.
-    if (outcome.close) closePage();
     showToast(outcome.text, { position: 'center' });
+    if (outcome.close) closePage();
   };
 
   return (

@@ -18,6 +18,19 @@ vi.mock('../../platform/ui/alert', () => ({
   },
 }));
 
+// The real toast layer, watched so a test can see when a toast is shown.
+const toastSpy = vi.hoisted(() => vi.fn<(text: string) => void>());
+vi.mock('../../platform/toast', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../platform/toast')>();
+  return {
+    ...real,
+    showToast: (...args: Parameters<typeof real.showToast>) => {
+      toastSpy(args[0]);
+      real.showToast(...args);
+    },
+  };
+});
+
 const VISA = cardJson({ id: 21, last_four: '1111', type: 'visa', name: 'SARI WULANDARI' });
 const MASTER = cardJson({ id: 22, last_four: '4444', type: 'mastercard', name: 'SARI W' });
 const JCB = cardJson({ id: 23, last_four: '0000', type: 'jcb', name: 'SARI JCB' });
@@ -85,6 +98,18 @@ describe('CardPage loading', () => {
     expect(nav.snapshot()).toHaveLength(1);
     expect(screen.getByRole('status')).toHaveTextContent(text);
     expect(screen.getByRole('status')).toHaveTextContent(new RegExp(`^${text}$`));
+  });
+
+  it('shows the toast before it closes the page', async () => {
+    installFetch(base, () => jsonAnswer({ message: 'Unauthenticated.' }, 401));
+    const steps: string[] = [];
+    toastSpy.mockImplementation((text) => steps.push(`toast ${text}`));
+    const stop = nav.observe((change) => steps.push(change));
+    const { closed } = await openPage(<CardPage />);
+    await act(() => closed);
+    stop();
+    toastSpy.mockReset();
+    expect(steps.slice(steps.indexOf(`toast ${LOAD_REFUSED}`))).toEqual([`toast ${LOAD_REFUSED}`, 'pop']);
   });
 });
 

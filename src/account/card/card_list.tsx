@@ -38,10 +38,10 @@ export function CardPage(): ReactNode {
   const closeRef = useRef(closePage);
   closeRef.current = closePage;
 
-  // A load that fails closes the page; the toast comes after, so the page change does not take it away.
+  // A load that fails tells why and closes the page; the toast stays over the page beneath.
   const giveUp = (text: string) => {
-    closeRef.current();
     showToast(text);
+    closeRef.current();
   };
 
   const _init = async (): Promise<void> => {
