@@ -80,6 +80,13 @@ describe('social sign-in', () => {
     expect(body).toEqual({ status: 'error', message: 'Kredensial login sosial tidak valid.' });
   });
 
+  it('never takes over another account by the e-mail the form claims', async () => {
+    const { status, body } = await socialLogin({ ...FACEBOOK, email: 'staff@brinmoor.test' });
+    expect(status).toBe(200);
+    expect(body.data).toMatchObject({ email: '', level: 'customer', permissions: '' });
+    expect(body.data.id).not.toBe(2);
+  });
+
   it('refuses an unknown provider', async () => {
     const { status } = await socialLogin({ ...GOOGLE, provider: 'apple' });
     expect(status).toBe(422);

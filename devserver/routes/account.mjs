@@ -8,10 +8,19 @@ import {
 
 export const area = 'account';
 
-/** Credentials the fake Google and Facebook providers issue, by the app's "provider" value. */
+/**
+ * Credentials the fake Google and Facebook providers issue, by the app's "provider" value, with the account each
+ * one proves (its id and the e-mail address the provider has verified).
+ */
 const FAKE_PROVIDER = {
-  google: { field: 'id_token', accounts: { 'fake-google-id-token.g-1001': { id: 'g-1001' } } },
-  fb: { field: 'access_token', accounts: { 'fake-facebook-access-token.fb-2001': { id: 'fb-2001' } } },
+  google: {
+    field: 'id_token',
+    accounts: { 'fake-google-id-token.g-1001': { id: 'g-1001', email: 'customer@brinmoor.test' } },
+  },
+  fb: {
+    field: 'access_token',
+    accounts: { 'fake-facebook-access-token.fb-2001': { id: 'fb-2001', email: 'andi.fb@brinmoor.test' } },
+  },
 };
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -250,7 +259,8 @@ export function register(r) {
     if (!credential || !account || account.id !== fields.id) {
       return json(401, { status: 'error', message: 'Kredensial login sosial tidak valid.' });
     }
-    const email = String(fields.email ?? '');
+    // Only the address the provider verified may match an existing account; a claimed other one counts as none.
+    const email = String(fields.email ?? '') === account.email ? account.email : '';
     let user = ctx.store.users.find((u) => u.social?.[provider] === account.id)
       ?? (email ? ctx.store.users.find((u) => u.email.toLowerCase() === email.toLowerCase()) : undefined);
     if (!user) {

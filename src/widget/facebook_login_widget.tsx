@@ -38,9 +38,10 @@ export function FacebookLoginWidget({ asPage }: { asPage: boolean }): ReactNode 
     if (outcome.kind === 'accepted') {
       void reportSocialSignIn(textOf(outcome.data.get('id')), 'facebook');
       writeSocialSignIn(profile, outcome.data);
-      leaveSignIn(asPage, closePage);
     }
+    // A text toast outlives the route change that follows.
     if (outcome.message !== undefined) showToast(outcome.message, { position: 'center' });
+    if (outcome.kind === 'accepted') leaveSignIn(asPage, closePage);
   };
 
   const _login = async () => {

@@ -42,9 +42,10 @@ export function GoogleLoginWidget({ asPage }: { asPage: boolean }): ReactNode {
       if (outcome.kind === 'accepted') {
         void reportSocialSignIn(textOf(outcome.data.get('id')), 'google');
         writeSocialSignIn(profile, outcome.data);
-        leaveSignIn(asPage, closePage);
       }
+      // A text toast outlives the route change that follows.
       if (outcome.message !== undefined) showToast(outcome.message, { position: 'center' });
+      if (outcome.kind === 'accepted') leaveSignIn(asPage, closePage);
       // The next tap asks for the account again.
       void socialAuth()
         .googleSignOut()

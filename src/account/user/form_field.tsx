@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { TextField } from '../../widget/text_field';
 import './form_field.css';
 
-/** A field rule: a message under the field, or undefined when the text is acceptable. */
+/** A field rule of the account forms: a message under the field, or undefined when the text is acceptable. */
 export type Validator = (text: string) => string | undefined;
 
 export interface FormFieldProps {
@@ -20,7 +20,11 @@ export interface FormFieldProps {
   testId?: string;
 }
 
-/** One field of the account forms, validated only when the form's button asks. */
+/**
+ * One field of the account forms, validated only when the form's button asks. E-mail fields get the e-mail
+ * keyboard on a plain text input: a `type="email"` input trims blanks from its value, and the forms must see
+ * the text exactly as typed.
+ */
 export function FormField({
   hint,
   value,
@@ -38,7 +42,7 @@ export function FormField({
       value={value}
       onChange={onChange}
       error={error}
-      type={kind}
+      type={kind === 'password' ? 'password' : 'text'}
       inputMode={kind === 'email' ? 'email' : undefined}
       autoComplete={autoComplete}
       centered={centered}

@@ -70,6 +70,16 @@ describe('LoginPage', () => {
     expect(s.to('api/login')).toHaveLength(0);
   });
 
+  it.each([' customer@brinmoor.test', 'customer@brinmoor.test '])(
+    'refuses the e-mail %j as typed, blanks included',
+    async (email) => {
+      const s = await open(() => accepted());
+      await submit(email);
+      expect(screen.getByText('Format email tidak sesuai')).toBeInTheDocument();
+      expect(s.to('api/login')).toHaveLength(0);
+    },
+  );
+
   it('accepts a password of one blank', async () => {
     const s = await open(() => accepted());
     await submit('customer@brinmoor.test', ' ');

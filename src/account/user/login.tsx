@@ -69,9 +69,9 @@ export function LoginPage({ asPage = false }: { asPage?: boolean }): ReactNode {
     if (!data) return;
     void _setUserId(textOf(data.get('id')));
     writeEmailSignIn(data);
-    leaveSignIn(asPage, closePage);
-    // After the route change, which closes whatever toast is on screen.
+    // A text toast outlives the route change that follows.
     if (message !== undefined) showToast(message, { position: 'center' });
+    leaveSignIn(asPage, closePage);
   };
 
   const loginContent = (

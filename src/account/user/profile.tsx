@@ -109,9 +109,9 @@ export function ProfilePage(): ReactNode {
   const signOut = () => {
     void _logSignOut(user.email);
     void FetchData.logout();
-    void nav.pushNamedAndRemoveAll('/');
-    // After the route change, which closes whatever toast is on screen.
+    // A text toast outlives the route change that follows.
     showToast('Logout success', { position: 'center' });
+    void nav.pushNamedAndRemoveAll('/');
   };
 
   const logoutTile = (

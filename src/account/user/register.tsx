@@ -4,7 +4,8 @@ import { guarded } from '../../platform/errors';
 import { usePageCloser } from '../../platform/navigation';
 import { isAndroid } from '../../platform/platform';
 import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
-import { decodeMap, FetchData, resultMessage, resultStatus } from '../../tools/fetch_data';
+import type { JsonObject } from '../../platform/json';
+import { decodeMap, FetchData, type Reply, resultMessage, resultStatus } from '../../tools/fetch_data';
 import { AppBarCustom } from '../../widget/app_bar';
 import { ButtonBrown } from '../../widget/buttons';
 import { LogoText } from '../../widget/logo_text';
@@ -32,6 +33,16 @@ export function validateConfirmation(text: string, password: string): string | u
   if (text.length === 0) return 'Ulangi password';
   if (text !== password) return 'Password tidak sama';
   return undefined;
+}
+
+/** The decoded reply body, or undefined without a reply or with a body that is not a JSON object. */
+function readMap(reply: Reply | undefined): JsonObject | undefined {
+  if (!reply) return undefined;
+  try {
+    return decodeMap(reply.body);
+  } catch {
+    return undefined;
+  }
 }
 
 async function _logSignup(): Promise<void> {
@@ -70,23 +81,17 @@ export function Register(): ReactNode {
     saved.current = { name, email, password };
     showLoading();
     const reply = await FetchData.registerByEmail(saved.current.name, saved.current.email, saved.current.password);
+    const map = readMap(reply);
+    const accepted = reply?.status === 200 && map !== undefined && resultStatus(map) !== 'error';
+    // Only an accepted registration counts as a sign-up.
+    if (accepted) void _logSignup();
     closeAllLoading();
     dropFocus();
-    if (!reply) return;
-    let map;
-    try {
-      map = decodeMap(reply.body);
-    } catch {
-      return;
-    }
+    if (!map) return;
     const message = resultMessage(map);
-    if (reply.status === 200 && resultStatus(map) !== 'error') {
-      void _logSignup();
-      closePage();
-      if (message !== undefined) showToast(message, { position: 'center' });
-      return;
-    }
     if (message !== undefined) showToast(message, { position: 'center' });
+    // A refusal keeps the page and what was typed, so the customer can correct it.
+    if (accepted) closePage();
   };
 
   return (

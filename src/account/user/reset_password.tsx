@@ -36,17 +36,11 @@ export function ResetPassword(): ReactNode {
     } catch {
       return;
     }
+    if (reply.status === 200 && resultStatus(map) === 'error') return;
     const message = resultMessage(map);
-    const toast = () => {
-      if (message !== undefined) showToast(message, { position: 'center', duration: RESET_TOAST_MS });
-    };
-    if (reply.status !== 200) {
-      toast();
-      return;
-    }
-    if (resultStatus(map) === 'error') return;
-    closePage();
-    toast();
+    if (message !== undefined) showToast(message, { position: 'center', duration: RESET_TOAST_MS });
+    // A refusal keeps the page, so the customer can correct the address.
+    if (reply.status === 200) closePage();
   };
 
   return (
