@@ -418,3 +418,80 @@ describe('the product page', () => {
     expect(within(screen.getByTestId('pd-title-bar')).getByTestId('pd-cart-badge')).toHaveTextContent('4');
   });
 });
+
+// ---------------------------------------------------------------------------------------------
+
+describe('related products', () => {
+  const tile = (id: number, sale = 0) => ({
+    id,
+    name: `Produk ${id}`,
+    image: `https://img.test/${id}.jpg`,
+    price_text: 'Rp. 300.000',
+    price_sale: sale,
+    price_sale_text: sale ? 'Rp. 250.000' : 'Rp. 300.000',
+    color_available: 2,
+  });
+  const relatedRoute =
+    (items: unknown[]): Route =>
+    (r) =>
+      r.path === 'api/related/106' ? jsonAnswer({ status: 'success', data: items }) : undefined;
+
+  /** Puts the list at `top` (of a 3000-pixel list in an 800-pixel window) and reports the scroll. */
+  const scrollListTo = (top: number) => {
+    const list = screen.getByTestId('pd-list');
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 800 });
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 3000 });
+    Object.defineProperty(list, 'scrollTop', { configurable: true, value: top });
+    fireEvent.scroll(list);
+  };
+
+  it('are asked for only at the end of the list, once, with a spinner until they come', async () => {
+    let answer: (a: Answer) => void = () => undefined;
+    const held = new Promise<Answer>((resolve) => (answer = resolve));
+    await openPage([(r) => (r.path === 'api/related/106' ? held : undefined)]);
+    scrollListTo(1000);
+    scrollListTo(0);
+    await settle();
+    expect(to('api/related/106')).toHaveLength(0);
+    scrollListTo(2200);
+    await settle();
+    expect(to('api/related/106')).toHaveLength(1);
+    expect(screen.getByTestId('pd-list').querySelector('.spinner, [role="progressbar"]')).not.toBeNull();
+    scrollListTo(2200);
+    answer(jsonAnswer({ status: 'success', data: [tile(101)] }));
+    await settle();
+    expect(screen.getAllByTestId('pd-related-tile')).toHaveLength(1);
+    expect(to('api/related/106')).toHaveLength(1);
+  });
+
+  it.each([
+    [0, 0, false],
+    [3, 3, true],
+    [6, 4, true],
+  ])('a list of %i shows %i tiles (heading: %s)', async (count, shown, heading) => {
+    await openPage([relatedRoute(Array.from({ length: count }, (_, i) => tile(101 + i)))]);
+    scrollListTo(2200);
+    await settle();
+    expect(screen.queryAllByTestId('pd-related-tile')).toHaveLength(shown);
+    expect(screen.queryByText('Produk Terkait') !== null).toBe(heading);
+  });
+
+  it('a tile shows the regular price even on sale, the SALE badge, the colour count, and opens its product', async () => {
+    await openPage([relatedRoute([tile(101, 250000), tile(102)])]);
+    scrollListTo(2200);
+    await settle();
+    const [onSaleTile, plainTile] = screen.getAllByTestId('pd-related-tile');
+    expect(onSaleTile).toHaveTextContent('Produk 101');
+    expect(onSaleTile).toHaveTextContent('Rp. 300.000');
+    expect(onSaleTile).not.toHaveTextContent('Rp. 250.000');
+    expect(onSaleTile).toHaveTextContent('2 Warna');
+    expect(within(onSaleTile).getByTestId('pd-related-sale')).toHaveTextContent('SALE');
+    expect(within(plainTile).queryByTestId('pd-related-sale')).toBeNull();
+    fireEvent.click(plainTile);
+    await settle();
+    // A further page on top: this stand-in knows no product 102.
+    expect(to('api/product/102')).toHaveLength(1);
+    expect(screen.getByTestId('product-unavailable')).toBeInTheDocument();
+    expect(screen.getByTestId('product-detail')).toBeInTheDocument();
+  });
+});

@@ -21,9 +21,9 @@ import { AppBarCustom } from '../widget/app_bar';
 import { ButtonBrown } from '../widget/buttons';
 import { CustomNotif, openLoginPage } from '../widget/custom_notif';
 import { Icon } from '../widget/icons';
-import { MARQUEE_COLOUR_NAME, MarqueeWidget } from '../widget/marquee';
-import { cardWidth, ProductCard } from '../widget/product_card';
+import { MARQUEE_COLOUR_NAME, MARQUEE_PRODUCT_NAME, MarqueeWidget } from '../widget/marquee';
 import { ProgressiveImage } from '../widget/progressive_image';
+import { Shimmer } from '../widget/shimmer';
 import './product_detail.css';
 
 const ZoomImage = lazy(() => import('../widget/zoom_image').then((m) => ({ default: m.ZoomImage })));
@@ -339,23 +339,27 @@ export function ProductDetail(props: ProductDetailProps): ReactNode {
     const token = user.token;
     addCart(token, p.variationId, p.quantity ?? st.quantity).then(
       (result) => {
-        if (st.alive) {
-          getCartBadge().then(
-            () => st.alive && rebuild(),
-            (e: unknown) => print(failureText(e, token)),
-          );
-          st.quantity = 1;
-          rebuild();
-          _updateData();
-          // A refused sign-in signs the user out.
-          readUser();
-        }
-        closeAllLoading();
-        const message = resultMessage(result);
-        if (message !== undefined) showToast(message, { duration: ADD_RESULT_TOAST_MS, position: 'center' });
-        if (st.alive && resultStatus(result) === 'error') {
-          st.cartBlocked = true;
-          rebuild();
+        try {
+          if (st.alive) {
+            getCartBadge().then(
+              () => st.alive && rebuild(),
+              (e: unknown) => print(failureText(e, token)),
+            );
+            st.quantity = 1;
+            rebuild();
+            _updateData();
+            // A refused sign-in signs the user out.
+            readUser();
+          }
+        } finally {
+          // The overlay must never outlive the answer, whatever happened above.
+          closeAllLoading();
+          const message = resultMessage(result);
+          if (message !== undefined) showToast(message, { duration: ADD_RESULT_TOAST_MS, position: 'center' });
+          if (st.alive && resultStatus(result) === 'error') {
+            st.cartBlocked = true;
+            rebuild();
+          }
         }
       },
       (e: unknown) => {
@@ -679,21 +683,79 @@ function ColorSelector({
   );
 }
 
+/** Width of a related tile: two tiles and the panel's margins fill the screen. */
+export const relatedTileWidth = (screenWidth: number): number => (screenWidth - 38) / 2;
+
 function RelatedProducts({ list, width }: { list: readonly PreviewModel[]; width: number }): ReactNode {
   const shown = list.slice(0, RELATED_SLOTS);
-  const column = cardWidth(width);
+  const w = relatedTileWidth(width);
   return (
     <div className="pd-related" data-testid="pd-related">
       {shown.length > 0 && <div className="pd-related-heading">Produk Terkait</div>}
-      <div className="pd-related-grid" style={{ gridTemplateColumns: `${column}px ${column}px` }}>
+      <div className="pd-related-grid" style={{ gridTemplateColumns: `${w}px ${w}px` }}>
         {shown.map((item, k) => (
-          <div key={`${k}:${item.id}`} className="pd-related-slot">
-            <ProductCard
-              product={item}
-              onTap={() => void nav.push(<ProductDetail productId={item.id} />)}
-            />
-          </div>
+          <RelatedTile
+            key={`${k}:${item.id}`}
+            product={item}
+            width={w}
+            onTap={() => void nav.push(<ProductDetail productId={item.id} />)}
+          />
         ))}
+      </div>
+    </div>
+  );
+}
+
+/** One related product: picture over a shimmer, SALE badge, then name, regular price and colour count. */
+export function RelatedTile({
+  product,
+  width,
+  onTap,
+}: {
+  product: PreviewModel;
+  width: number;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <div
+      className="pd-related-tile"
+      role="button"
+      tabIndex={0}
+      style={{ width }}
+      data-testid="pd-related-tile"
+      data-product-id={product.id}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap();
+      }}
+    >
+      <div className="pd-related-image" style={{ height: width + 30 }}>
+        <Shimmer className="pd-related-shimmer" />
+        {product.image !== undefined && (
+          <img
+            className="pd-related-picture"
+            src={product.image}
+            alt=""
+            draggable={false}
+            loading="lazy"
+            onLoad={(e) => e.currentTarget.classList.add('is-loaded')}
+            onError={(e) => e.currentTarget.classList.add('is-failed')}
+          />
+        )}
+        {onSale(product) && (
+          <span className="pd-related-sale" data-testid="pd-related-sale">
+            SALE
+          </span>
+        )}
+      </div>
+      <div className="pd-related-caption">
+        <MarqueeWidget {...MARQUEE_PRODUCT_NAME} className="pd-related-name">
+          <span>{product.name}</span>
+        </MarqueeWidget>
+        <div className="pd-related-price">{product.priceText}</div>
+        <div className="pd-related-colours">
+          {product.colorAvailable === undefined ? '' : `${product.colorAvailable} Warna`}
+        </div>
       </div>
     </div>
   );
