@@ -181,9 +181,12 @@ export function register(r) {
     });
   }));
 
-  r.get('api/cart/queue/:ticket', withUser((ctx, user) => {
+  r.get('api/cart/queue/:ticket', withUser(async (ctx, user) => {
     const job = ctx.state.jobs.get(ctx.params.ticket);
     if (!job || job.userId !== user.id) return notFound('Antrian tidak ditemukan.');
+    // A slow queue: every poll waits before it answers.
+    const pollDelayMs = Number(ctx.scenario('cartQueue')?.delayMs ?? 0);
+    if (pollDelayMs > 0) await sleep(pollDelayMs);
     if (job.result) return json(200, job.result);
     const answer = scriptedAnswer(ctx);
     if (typeof answer === 'number') {
