@@ -6,6 +6,8 @@ export interface LogEntry {
   url: string;
   query: Record<string, string>;
   headers: Record<string, string | string[] | undefined>;
+  /** [name, value] pairs in the order they came on the wire. */
+  rawHeaders: [string, string][];
   body: string;
   form: Record<string, string> | null;
   json: unknown;

@@ -106,6 +106,12 @@ function takeOverride(store, method, path) {
   return override;
 }
 
+function pairs(flat) {
+  const out = [];
+  for (let i = 0; i + 1 < flat.length; i += 2) out.push([flat[i], flat[i + 1]]);
+  return out;
+}
+
 function send(res, reply) {
   res.writeHead(reply.status, { ...CORS, 'Content-Type': reply.type, ...(reply.headers ?? {}) });
   res.end(reply.body ?? '');
@@ -144,6 +150,8 @@ export function startServer({ port = 8787, host = '127.0.0.1' } = {}) {
         url: `${url.pathname}${url.search}`,
         query: Object.fromEntries(url.searchParams),
         headers: { ...req.headers },
+        // [name, value] pairs as they came on the wire, so tests can check the order of the headers.
+        rawHeaders: pairs(req.rawHeaders),
         body: body.raw,
         form: body.form,
         json: body.json,

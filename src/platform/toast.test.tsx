@@ -25,6 +25,7 @@ describe('toast layer', () => {
     const toast = screen.getByRole('status');
     expect(toast).toHaveTextContent('Berhasil menyalin');
     expect(toast.style.top).toBe('90%');
+    expect(toast.style.transform).toBe('translateY(-90%)');
     act(() => vi.advanceTimersByTime(1999));
     expect(screen.queryByText('Berhasil menyalin')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1));
@@ -43,6 +44,36 @@ describe('toast layer', () => {
     // the first toast's timer must not close the newer one
     act(() => vi.advanceTimersByTime(1500));
     expect(screen.getByText('second')).toBeInTheDocument();
+  });
+
+  it.each([
+    [0.8, 90],
+    ['center', 50],
+    [-1, 0],
+    [1, 100],
+    [3, 100],
+  ] as const)('places alignment %s like a box alignment (%s %% of the free height above)', (position, pct) => {
+    render(<ToastLayer />);
+    act(() => showToast('x', { position }));
+    const toast = screen.getByRole('status');
+    expect(toast.style.top).toBe(`${pct}%`);
+    expect(toast.style.transform).toBe(`translateY(-${pct}%)`);
+  });
+
+  it('closes a custom toast on a pop, a replacement and an emptied stack', () => {
+    render(<ToastLayer />);
+    act(() => void nav.pushNamed('/'));
+    act(() => void nav.push(<p>second</p>));
+    const changes: [string, () => void][] = [
+      ['pop', () => nav.pop()],
+      ['replace', () => void nav.pushReplacementNamed('/')],
+      ['remove all', () => void nav.pushNamedAndRemoveAll('/')],
+    ];
+    for (const [what, change] of changes) {
+      act(() => showToastWidget(<b>{what}</b>, { duration: 5000 }));
+      act(change);
+      expect(screen.queryByText(what)).not.toBeInTheDocument();
+    }
   });
 
   it('closes a custom toast at a touch outside it, but not inside', () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { nav } from './navigation';
 
 /**
@@ -97,9 +97,17 @@ nav.observe(() => {
   if (state.toast?.custom) dismissAllToast();
 });
 
-function topPercent(p: ToastPosition): number {
+/** Percent of the free height above the toast for an alignment from -1 (top) to 1 (bottom). */
+export function alignmentPercent(p: ToastPosition): number {
   const a = p === 'center' ? 0 : p === 'bottom' ? 0.8 : p === 'top' ? -0.8 : p;
-  return ((a + 1) / 2) * 100;
+  return ((Math.max(-1, Math.min(1, a)) + 1) / 2) * 100;
+}
+
+// Like an alignment in a box: the toast's own point at the same fraction sits on the layer's point, so at 0.8
+// the free space splits 90 % above and 10 % below, and at 1 the toast touches the bottom edge.
+function placement(p: ToastPosition): CSSProperties {
+  const pct = alignmentPercent(p);
+  return { top: `${pct}%`, transform: `translateY(-${pct}%)` };
 }
 
 export function ToastLayer(): ReactNode {
@@ -126,7 +134,7 @@ export function ToastLayer(): ReactNode {
             key={s.toast.id}
             className={s.toast.custom ? 'toast-custom' : 'toast-text'}
             role={s.toast.custom ? undefined : 'status'}
-            style={{ top: `${topPercent(s.toast.position)}%` }}
+            style={placement(s.toast.position)}
           >
             {s.toast.custom ? s.toast.content : s.toast.text}
           </div>

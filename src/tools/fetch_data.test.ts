@@ -420,6 +420,7 @@ describe('queue polling of postData', () => {
   it.each<[string, Handler]>([
     ['no first reply', () => 'offline'],
     ['a first reply without order_id', () => jsonAnswer({ status: 'queue' })],
+    ['a first reply whose order_id is a number', () => jsonAnswer({ status: 'queue', order_id: 9 })],
     ['a first reply that is not JSON', () => ({ status: 500, body: '<html>' })],
     ['a poll without reply', (r) => (r.path === 'api/checkout/pay' ? jsonAnswer({ order_id: '1' }) : 'offline')],
     ['a poll reply that is not an object', (r) => (r.path === 'api/checkout/pay' ? jsonAnswer({ order_id: '1' }) : jsonAnswer([]))],

@@ -229,8 +229,8 @@ export class FetchData {
     const first = await orNoResponse(send({ method: 'POST', url, headers: userHeaders(token), body }));
     if (options.isQueue !== true) return first;
     if (first === undefined) throw new TransportError('no reply to the queued request');
-    const orderId = decodeMap(first.body).get('order_id');
-    const ticket = typeof orderId === 'string' ? orderId : typeof orderId === 'number' ? String(orderId) : undefined;
+    // Form values are texts: a number (or anything else) under "order_id" is no usable ticket.
+    const ticket = jsonText(decodeMap(first.body).get('order_id'));
     if (ticket === undefined) throw new JsonReadError('"order_id": expected text');
     const urlQueue = options.urlQueue;
     if (urlQueue === undefined) throw new InvalidUrlError('');
