@@ -152,4 +152,39 @@ describe('AddressList', () => {
     await act(async () => undefined);
     expect(b.requests.filter((r) => r.path === 'api/address/get')).toHaveLength(2);
   });
+
+  it.each([
+    ['a refused reload', () => jsonAnswer({ message: 'Server Error' }, 500)],
+    ['a reload without "data"', () => jsonAnswer({ status: 'success' })],
+    ['a reload with a broken address', () => jsonAnswer({ data: [addressJson({ is_default: '1' })] })],
+  ])('keeps the rows on %s', async (_case, later) => {
+    let loads = 0;
+    await setupScreen((req) => {
+      if (req.path !== 'api/address/get') return jsonAnswer({ status: 'success' });
+      loads += 1;
+      return loads === 1 ? jsonAnswer({ data: three }) : later();
+    });
+    act(() => void nav.push(<AddressList user={user} />));
+    await act(async () => undefined);
+    fireEvent.click(within(rowsOnScreen()[1]).getByLabelText('Edit alamat'));
+    expect(await screen.findByText('Edit Alamat')).toBeInTheDocument();
+    await act(async () => nav.pop());
+    await act(async () => undefined);
+    expect(loads).toBe(2);
+    expect(rowsOnScreen()).toHaveLength(3);
+  });
+
+  it('prints the chosen address id but never the name or phone', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await openList(three, { selectForCheckout: true });
+      fireEvent.click(screen.getByText('( Kantor )'));
+      await act(async () => undefined);
+      const printed = log.mock.calls.map((c) => c.join(' ')).join('\n');
+      expect(printed).toContain('address id: 12');
+      expect(printed).not.toMatch(/Sari|Wulandari|\+62/);
+    } finally {
+      log.mockRestore();
+    }
+  });
 });
