@@ -107,7 +107,16 @@ test.describe('More menu', () => {
     await openMore(page);
     await search(page, 'xyz');
     await expect(top(page).getByRole('heading', { name: 'Search: xyz' })).toBeVisible();
-    await expect(top(page).getByText('Pencarian tidak ditemukan')).toBeVisible();
+    const none = top(page).getByText('Pencarian tidak ditemukan');
+    await expect(none).toBeVisible();
+    // Centred across the whole grid, so across the screen.
+    const box = (await none.evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const r = range.getBoundingClientRect();
+      return { x: r.x, width: r.width };
+    }))!;
+    expect(Math.abs(box.x + box.width / 2 - 390 / 2)).toBeLessThan(1.5);
     await expect(cards(page)).toHaveCount(0);
     expect(pagesAsked(await backend.log(), 'api/search/')).toEqual(['1']);
     await shot(page, 'search-none');
@@ -185,6 +194,10 @@ test.describe('More menu', () => {
       const shown = top(page);
       await expect(shown.getByRole('heading', { level: 1, name: label })).toBeVisible();
       await expect(shown.getByTestId('static-page-html').locator('h3')).toHaveText(label);
+      // The logo behind the text is really there, at full strength.
+      const logo = shown.locator('.page-page-logo');
+      await expect.poll(() => logo.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+      await expect(logo).toHaveCSS('opacity', '1');
       if (slug === 'syarat-dan-ketentuan') await shot(page, 'static-page');
       await page.goBack();
       await expect(page.getByTestId('static-page')).toHaveCount(0);

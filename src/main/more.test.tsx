@@ -81,6 +81,8 @@ describe('_launchURL (BM Support)', () => {
     useLauncher({ canLaunch: () => Promise.reject(new Error('no')), launch: () => Promise.resolve(true) });
     kv.setString(SUPPORT_CONTACT_KEY, '6281122334455');
     await expect(_launchURL()).resolves.toBeUndefined();
+    expect(lines).toEqual([]);
+    expect(kv.containsKey(SUPPORT_CONTACT_KEY)).toBe(false);
   });
 });
 

@@ -134,8 +134,13 @@ function customLogo(name: string): ReactNode {
 
 /** Opens the support chat with the number the home screen stored; the number serves one tap. */
 export async function _launchURL(): Promise<void> {
+  let contact: string | undefined;
   try {
-    const contact = kv.getString(SUPPORT_CONTACT_KEY);
+    contact = kv.getString(SUPPORT_CONTACT_KEY);
+  } catch {
+    return; // a store failure ends the tap quietly
+  }
+  try {
     if (contact === undefined || contact === '') {
       print(NO_CONTACT_LINE);
     } else {
@@ -143,8 +148,12 @@ export async function _launchURL(): Promise<void> {
       if (await launcher().canLaunch(link)) void launcher().launch(link).catch(() => undefined);
       else print(NO_WHATSAPP_LINE);
     }
+  } catch {
+    // The launcher failed: nothing to show, and the number is still used up.
+  }
+  try {
     kv.remove(SUPPORT_CONTACT_KEY);
   } catch {
-    // A store or launcher failure ends the tap quietly.
+    // nothing to report
   }
 }
