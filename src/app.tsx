@@ -1,9 +1,8 @@
 import { createElement, type ComponentType, type ReactNode, useEffect } from 'react';
 import { Routes } from './config/routes';
 import { installBrowserBack, nav, NavigatorHost } from './platform/navigation';
-import { ToastLayer } from './platform/toast';
+import { showToast, showToastWidget, ToastLayer } from './platform/toast';
 import { exitApp, lockPortrait, onHardwareBack } from './platform/device';
-import { showToast } from './platform/toast';
 import { testHooks } from './platform/test_hooks';
 
 export const INITIAL_ROUTE = '/splash';
@@ -17,7 +16,7 @@ export function BrinmoorApp(): ReactNode {
     if (nav.snapshot().length === 0) void nav.pushNamed(INITIAL_ROUTE);
     const hooks = testHooks();
     // Browser tests drive the shell directly.
-    if (hooks) hooks.app = { nav, showToast, open: openForTest };
+    if (hooks) hooks.app = { nav, showToast, showCustomToast, open: openForTest };
     const offBrowser = installBrowserBack();
     const offHardware = onHardwareBack(() => void nav.back());
     return () => {
@@ -44,6 +43,14 @@ const TEST_SCREENS: Record<string, () => Promise<unknown>> =
         '!./**/*test_kit*',
       ])
     : {};
+
+/** Test builds only: a custom toast with a card of text, to check the layer's own rules. */
+function showCustomToast(text: string, duration?: number): void {
+  showToastWidget(
+    <div style={{ padding: 16, background: '#fff', color: 'var(--brand)', borderRadius: 8 }}>{text}</div>,
+    { duration },
+  );
+}
 
 /** Test builds only: pushes any screen by file and export name, with props, e.g. ("./account/card/card_list.tsx", "CardPage", {}). */
 async function openForTest(file: string, exportName: string, props: Record<string, unknown> = {}): Promise<void> {
