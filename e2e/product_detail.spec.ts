@@ -34,7 +34,7 @@ const queuePolls = (log: BackendRequest[]) => log.filter((r) => r.path.startsWit
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: `${SHOTS}/review-product-detail-${name}.png` });
 }
 
 /** A finger swipe: touch down, move by `dy` pixels (positive: the finger moves up, the content scrolls down), lift. */
@@ -73,7 +73,7 @@ test.describe('a product in two colours', () => {
     // The guest sees neither badge nor countdown.
     await expect(d.getByTestId('pd-cart-badge')).toHaveCount(0);
     await expect(d.getByTestId('pd-countdown')).toHaveText('');
-    await shot(page, 'product-detail-top-sale-size');
+    await shot(page, 'top-sale-size');
 
     await d.getByTestId('pd-sizes').getByRole('tab', { name: 'M' }).click();
     await expect(d.getByTestId('pd-sizes').getByRole('tab', { name: 'M' })).toHaveAttribute('aria-selected', 'true');
@@ -97,7 +97,7 @@ test.describe('a product in two colours', () => {
     await expect(d.getByTestId('pd-image').first()).toHaveAttribute('data-image', `${BACKEND}img/product/106/Putih/1.svg`);
     expect(await scrollTopOf(d.getByTestId('pd-carousel'))).toBe(0);
     expect(await currentDot(page)).toBe(0);
-    await shot(page, 'product-detail-other-colour');
+    await shot(page, 'other-colour');
 
     // Back to Merah: the first size again, on sale.
     await d.getByTestId('pd-colors').getByRole('tab', { name: 'Merah' }).click();
@@ -114,6 +114,70 @@ test.describe('a product in two colours', () => {
     expect((hooks.events ?? []).filter((e) => e.sink === 'appEvents')).toEqual([]);
     const log = await backend.log();
     expect(requestsTo(log, 'api/product/106')).toHaveLength(1);
+  });
+
+  test('the layout keeps its sizes and colours', async ({ page }) => {
+    await openDetail(page, '106');
+    const d = detail(page);
+    await expect(d.getByTestId('pd-image')).toHaveCount(3);
+    const rect = (l: Locator) =>
+      l.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.x, y: r.y, w: r.width, h: r.height, right: r.right, bottom: r.bottom };
+      });
+    const near = (a: number, b: number) => expect(Math.abs(a - b)).toBeLessThan(0.6);
+
+    // Bars: the title bar 1.35 times the add bar, which is a fifteenth of the screen.
+    const bar = await rect(d.getByTestId('pd-add-to-cart'));
+    near(bar.h, 844 / 15);
+    expect(bar).toMatchObject({ w: 390, bottom: 844 });
+    near((await rect(d.getByTestId('pd-title-bar'))).h, (1.35 * 844) / 15);
+    await expect(d.getByTestId('pd-title-bar')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.38)');
+    await expect(d.getByTestId('pd-add-to-cart')).toHaveCSS('background-color', 'rgb(114, 84, 94)');
+    await expect(d.getByTestId('pd-add-to-cart').getByText('TAMBAH KE KERANJANG')).toHaveCSS('font-size', '13px');
+    await expect(d.getByTestId('pd-add-to-cart').getByText('TAMBAH KE KERANJANG')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    expect(await rect(d.getByTestId('pd-add-to-cart').locator('img'))).toMatchObject({ w: 21, h: 25 });
+    expect(await rect(d.locator('.pd-cart-icon img'))).toMatchObject({ w: 22, h: 22 });
+
+    // Slider 1.25 times the width; dots 10 pixels, 10 in from the right edge, 2 apart; the first one grey.
+    expect(await rect(d.getByTestId('pd-slider'))).toMatchObject({ w: 390, h: 487.5 });
+    const dots = await d.getByTestId('pd-dot').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+    for (const dot of dots) expect(dot).toMatchObject({ width: 10, height: 10, right: 380 });
+    expect(dots[1].top - dots[0].bottom).toBe(2);
+    await expect(d.getByTestId('pd-dot').first()).toHaveCSS('background-color', 'rgb(158, 158, 158)');
+    await expect(d.getByTestId('pd-dot').nth(1)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    const sale = await rect(d.getByTestId('pd-sale'));
+    expect(sale).toMatchObject({ x: 15, w: 60, h: 28, bottom: 487.5 - 15 });
+    await expect(d.getByTestId('pd-sale')).toHaveCSS('font-size', '17px');
+    await expect(d.getByTestId('pd-sale')).toHaveCSS('font-weight', '700');
+    await expect(d.getByTestId('pd-sale')).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+
+    // Texts of the product block.
+    await expect(d.getByTestId('pd-title')).toHaveCSS('font-size', '21px');
+    await expect(d.locator('.pd-price-main')).toHaveCSS('font-size', '21px');
+    await expect(d.getByTestId('pd-price-struck')).toHaveCSS('font-size', '14px');
+    await expect(d.getByTestId('pd-price-struck')).toHaveCSS('text-decoration-line', 'line-through');
+    near((await rect(d.getByTestId('pd-price-struck'))).x - (await rect(d.locator('.pd-price-main'))).right, 7);
+    const minus = await rect(d.getByRole('button', { name: 'Kurangi' }));
+    const count = await rect(d.getByTestId('pd-quantity'));
+    const plus = await rect(d.getByRole('button', { name: 'Tambah', exact: true }));
+    expect([minus.w, minus.h, count.w, count.h, plus.w, plus.h]).toEqual([30, 30, 45, 30, 30, 30]);
+    expect([count.x, plus.x]).toEqual([minus.right, count.right]);
+    near(minus.y - (await rect(d.getByTestId('pd-price'))).bottom, 12);
+    expect(await rect(d.locator('.pd-info-link img'))).toMatchObject({ w: 40, h: 40 });
+    await expect(d.locator('.pd-info-link span')).toHaveText('Info Produk');
+    await expect(d.locator('.pd-info-link span')).toHaveCSS('font-size', '16px');
+
+    // Size tabs 29 high with 22-pixel text; colour names 16 pixels, the chosen one brand, the other grey.
+    expect((await rect(d.getByTestId('pd-sizes'))).h).toBe(29);
+    await expect(d.getByTestId('pd-sizes').getByRole('tab').first()).toHaveCSS('font-size', '22px');
+    await expect(d.getByTestId('pd-sizes').getByRole('tab', { name: 'S' })).toHaveCSS('background-color', 'rgb(114, 84, 94)');
+    await expect(d.getByTestId('pd-sizes').getByRole('tab', { name: 'M' })).toHaveCSS('color', 'rgb(114, 84, 94)');
+    const colours = d.getByTestId('pd-colors').getByRole('tab');
+    await expect(colours.first()).toHaveCSS('color', 'rgb(114, 84, 94)');
+    await expect(colours.nth(1)).toHaveCSS('color', 'rgb(158, 158, 158)');
+    await expect(colours.first()).toHaveCSS('font-size', '16px');
+    expect((await rect(colours.first().locator('.pd-color-name'))).w).toBe(70);
   });
 
   test('the carousel takes touch swipes and hands the scroll back to the page at its last image', async ({ page }) => {
@@ -139,7 +203,7 @@ test.describe('a product in two colours', () => {
     await expect.poll(() => scrollTopOf(list)).toBeGreaterThan(100);
     expect(await currentDot(page)).toBe(2);
     expect(Math.abs((await scrollTopOf(carousel)) - 2 * box.height)).toBeLessThan(2);
-    await shot(page, 'product-detail-scrolled');
+    await shot(page, 'scrolled');
 
     // Swiping down over the panel brings the page back to its top; there the carousel goes back image by image.
     await swipe(page, cdp, x, 500, -400);
@@ -156,7 +220,7 @@ test.describe('a product that cannot be shown', () => {
       const screen = page.getByTestId('product-unavailable');
       await expect(screen.getByText('Produk sudah tidak tersedia')).toBeVisible();
       await expect(page.getByTestId('product-detail')).toHaveCount(0);
-      if (id === '999') await shot(page, 'product-unavailable');
+      if (id === '999') await shot(page, 'unavailable');
 
       await screen.getByRole('button', { name: 'Lanjut belanja' }).click();
       await expect(page.locator('.nav-page').last()).toHaveAttribute('data-route', '/');
@@ -177,7 +241,7 @@ test('a guest tapping the bar gets the sign-in notice, whose Login opens the sig
   const notice = page.getByRole('alertdialog', { name: 'Anda belum login' });
   await expect(notice).toBeVisible();
   await expect(notice.getByText('Silakan login dulu')).toBeVisible();
-  await shot(page, 'product-detail-guest-notice');
+  await shot(page, 'guest-notice');
   await notice.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(notice).toHaveCount(0);
@@ -212,7 +276,7 @@ test('a signed-in addition through the queue: toast, quantity back to 1, badge a
   await expect(d.getByTestId('pd-countdown')).toHaveText(/^03:0[45]$/);
   await expect(d.getByTestId('pd-countdown')).toHaveAttribute('data-tone', 'yellow');
   await expect(d.getByTestId('pd-countdown')).toHaveCSS('color', 'rgb(255, 235, 59)');
-  await shot(page, 'product-detail-countdown-yellow');
+  await shot(page, 'countdown-yellow');
 
   const log = await backend.log();
   const stores = requestsTo(log, 'api/cart/store');
@@ -226,7 +290,7 @@ test('a signed-in addition through the queue: toast, quantity back to 1, badge a
   await expect(d.getByTestId('pd-countdown')).toHaveAttribute('data-tone', 'red');
   await expect(d.getByTestId('pd-countdown')).toHaveText(/^02:5[45]$/);
   await expect(d.getByTestId('pd-countdown')).toHaveCSS('color', 'rgb(244, 67, 54)');
-  await shot(page, 'product-detail-countdown-red');
+  await shot(page, 'countdown-red');
   await page.clock.fastForward(180_000);
   await expect(d.getByTestId('pd-countdown')).toHaveText('');
 
@@ -310,16 +374,48 @@ test('related products load once, when the list is scrolled to its end', async (
   const list = d.getByTestId('pd-list');
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(d.getByText('Produk Terkait')).toBeVisible();
-  await expect(d.getByTestId('pd-related').getByTestId('product-card')).toHaveCount(4);
+  await expect(d.getByText('Produk Terkait')).toHaveCSS('color', 'rgb(114, 84, 94)');
+  await expect(d.getByText('Produk Terkait')).toHaveCSS('font-size', '14px');
+  const tiles = d.getByTestId('pd-related').getByTestId('pd-related-tile');
+  await expect(tiles).toHaveCount(4);
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await page.waitForTimeout(300);
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await page.waitForTimeout(300);
   expect(requestsTo(await backend.log(), 'api/related/106')).toHaveLength(1);
-  await shot(page, 'product-detail-related');
 
-  const first = d.getByTestId('pd-related').getByTestId('product-card').first();
+  // Tiles (390 - 38) / 2 = 176 wide: picture 206 high, caption 55; two to a row, spread to both ends, rows 17 apart.
+  const boxes = await tiles.evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      const picture = el.querySelector('.pd-related-image')!.getBoundingClientRect();
+      const caption = el.querySelector('.pd-related-caption')!.getBoundingClientRect();
+      return { x: r.x, y: r.y, w: r.width, h: r.height, pictureH: picture.height, captionH: caption.height };
+    }),
+  );
+  for (const b of boxes) expect(b).toMatchObject({ w: 176, pictureH: 206, captionH: 55 });
+  expect(boxes[0].y).toBe(boxes[1].y);
+  expect(boxes[1].x + boxes[1].w - boxes[0].x).toBe(390 - 28);
+  expect(boxes[2].y - (boxes[0].y + boxes[0].h)).toBe(17);
+  // 102 is on sale: its tile still shows the regular price, with the small badge 5 pixels in.
+  const sale = tiles.filter({ has: page.getByTestId('pd-related-sale') });
+  await expect(sale).toHaveCount(1);
+  await expect(sale).toHaveAttribute('data-product-id', '102');
+  await expect(sale.locator('.pd-related-price')).toHaveText('Rp. 375.000');
+  await expect(sale.locator('.pd-related-price')).toHaveCSS('font-size', '11px');
+  await expect(sale.locator('.pd-related-name')).toHaveCSS('font-size', '10px');
+  await expect(sale.locator('.pd-related-colours')).toHaveText('2 Warna');
+  await expect(sale.locator('.pd-related-colours')).toHaveCSS('font-size', '8px');
+  const badge = await sale.evaluate((el) => {
+    const image = el.querySelector('.pd-related-image')!.getBoundingClientRect();
+    const b = el.querySelector('.pd-related-sale')!.getBoundingClientRect();
+    return { left: b.left - image.left, bottom: image.bottom - b.bottom, w: b.width, h: b.height };
+  });
+  expect(badge).toEqual({ left: 5, bottom: 5, w: 40, h: 18 });
+  await shot(page, 'related');
+
+  const first = tiles.first();
   const relatedId = await first.getAttribute('data-product-id');
   await first.click();
   await expect(page.getByTestId('product-detail')).toHaveCount(2);
