@@ -1,5 +1,6 @@
 // Builds the app and prints the gzip size of the JavaScript and CSS that the first screen loads
-// (the entry chunk and its static imports; lazy pages excluded). Fails above the budget.
+// (the entry chunk, the initial route's page "/splash" with the home it shows, and their static imports; other
+// lazy pages excluded). Fails above the budget.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -23,6 +24,10 @@ const visit = (key) => {
   for (const i of chunk.imports ?? []) visit(i);
 };
 visit(entryKey);
+// The start-up route is lazy, but the first screen cannot show without it.
+const INITIAL_PAGE = 'src/main/splash.tsx';
+if (manifest[INITIAL_PAGE]) visit(INITIAL_PAGE);
+else console.warn(`no chunk for ${INITIAL_PAGE}; counting the entry only`);
 const gz = (f) => gzipSync(readFileSync(join('dist', f))).length / 1024;
 const jsKb = js.reduce((n, f) => n + gz(f), 0);
 const cssKb = [...new Set(css)].reduce((n, f) => n + gz(f), 0);
