@@ -157,6 +157,11 @@ describe('getProduct', () => {
     ['a colour missing from "color_size"', { color_size: { Sand: ['S'], Olive: ['L'] } }],
     ['the selected variation missing', { variations: { 'Navy,XL': variation(1) } }],
     ['"images" absent', { variations: { 'Navy,M': { ...variation(1), images: undefined } } }],
+    ['"thumbs" absent', { variations: { 'Navy,M': { ...variation(1), thumbs: undefined } } }],
+    ['"variations" absent', { variations: undefined }],
+    ['"color_images" as a list', { color_images: ['http://img.test/navy.png'] }],
+    ['a colour name that is not text', { colors: [7, 'Sand', 'Olive'] }],
+    ['a size that is not text', { color_size: { Navy: ['M', 40], Sand: ['S'], Olive: [null] } }, 2],
     ['a colour index beyond "color_size"', { color_size: { Navy: ['M'] } }, 2],
     ['"price" as text', { price: '250000' }],
     ['"qty" as a fraction', { qty: 4.5 }],
@@ -221,6 +226,7 @@ describe('catalogue reads', () => {
   it.each([
     ['api/list/new-arrival', 2, `${BASE}api/list/new-arrival?page=2`],
     ['api/list/sale?sort=low', 1, `${BASE}api/list/sale?sort=low&page=1`],
+    ['api/list/sale?page=9#top', 2, `${BASE}api/list/sale?page=2`],
   ])('a home link %s resolves under the base URL', (link, page, url) => {
     expect(productListUrl(link, page)).toBe(url);
   });
@@ -459,6 +465,18 @@ describe('addCart', () => {
     const polls = backend.requests.slice(1);
     expect(polls.map((p) => p.path)).toEqual(Array(4).fill('api/cart/queue/T-1'));
     for (let i = 1; i < polls.length; i++) expect(polls[i].at - polls[i - 1].at).toBe(300);
+  });
+
+  it('two additions in flight follow their own tickets', async () => {
+    const tickets = ['T-A', 'T-B'];
+    const backend = installFetch(BASE, (req) => {
+      if (req.path === 'api/cart/store') return jsonAnswer({ status: 'queue', uuid: tickets.shift() });
+      const ticket = req.path.slice('api/cart/queue/'.length);
+      return jsonAnswer({ status: 'success', message: ticket, count: 1 });
+    });
+    const [a, b] = await Promise.all([addCart(TOKEN, 101, 1), addCart(TOKEN, 102, 1)]);
+    expect([a.get('message'), b.get('message')]).toEqual(['T-A', 'T-B']);
+    expect(backend.requests.filter((r) => r.path.startsWith('api/cart/queue/'))).toHaveLength(2);
   });
 
   it('gives up after 60 seconds in the queue', async () => {
