@@ -180,6 +180,25 @@ test.describe('a product in two colours', () => {
     expect((await rect(colours.first().locator('.pd-color-name'))).w).toBe(70);
   });
 
+  test('"Info Produk" opens the product\'s page and an image opens the zoom view', async ({ page, backend }) => {
+    await openDetail(page, '106');
+    const d = detail(page);
+    await d.locator('.pd-info-link').click();
+    const info = page.getByTestId('static-page');
+    await expect(info.getByText('Info Produk')).toBeVisible();
+    await expect(info.getByTestId('static-page-html')).toContainText('Batik pesisir Lasem');
+    expect(requestsTo(await backend.log(), 'api/product/detail/106')).toHaveLength(1);
+    await info.getByRole('button').first().click();
+    await expect(info).toHaveCount(0);
+
+    await d.getByTestId('pd-image').first().click();
+    // The zoom view loads the picture itself (retrying), so it shows as a local copy.
+    await expect(page.locator('.zoom-image img')).toBeVisible();
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await expect(page.locator('.zoom-image')).toHaveCount(0);
+    await expect(d.getByTestId('pd-title')).toBeVisible();
+  });
+
   test('the carousel takes touch swipes and hands the scroll back to the page at its last image', async ({ page }) => {
     await openDetail(page, '106');
     const d = detail(page);
@@ -315,15 +334,15 @@ test('a signed-in addition through the queue: toast, quantity back to 1, badge a
 
 test.describe('an error reply blocks the next tap', () => {
   const cases = [
-    { id: '102', wait: 8_000, message: 'Session timeout\nSilakan coba lagi' },
-    { id: '106', wait: 3_000, message: 'Mohon tunggu sebentar sebelum mencoba lagi.' },
-  ];
+    { id: '102', wait: 8_000, message: 'Session timeout\nSilakan coba lagi', platform: 'ios' },
+    { id: '106', wait: 3_000, message: 'Mohon tunggu sebentar sebelum mencoba lagi.', platform: 'android' },
+  ] as const;
   for (const c of cases) {
     test(`product ${c.id}: overlay for ${c.wait / 1000} s, then its message; the tap after adds again`, async ({ page, backend }) => {
       await presetSignIn(page);
       await scenario(BACKEND, { name: 'cartQueue', answers: ['error'] });
       await page.clock.install();
-      await openDetail(page, c.id);
+      await openDetail(page, c.id, { platform: c.platform });
       const d = detail(page);
       await expect(d.getByTestId('pd-add-to-cart')).toBeVisible();
       await d.getByTestId('pd-add-to-cart').click();
@@ -342,6 +361,12 @@ test.describe('an error reply blocks the next tap', () => {
       await d.getByTestId('pd-add-to-cart').click();
       await expect(toast(page)).toHaveText('Produk berhasil ditambahkan ke keranjang.');
       expect(requestsTo(await backend.log(), 'api/cart/store')).toHaveLength(2);
+
+      // Two additions were logged (the blocked tap logs nothing); app events only on Android.
+      const events = (await readHooks(page)).events ?? [];
+      expect(events.filter((e) => e.name === 'add_to_cart')).toHaveLength(2);
+      expect(events.filter((e) => e.name === 'fb_mobile_add_to_cart')).toHaveLength(c.platform === 'android' ? 2 : 0);
+      if (c.platform === 'ios') expect(events.filter((e) => e.sink === 'appEvents')).toEqual([]);
     });
   }
 
