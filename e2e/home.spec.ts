@@ -273,6 +273,37 @@ test.describe('home tiles', () => {
     await expect(tileOf(page, 'Batik Parang Kencana').locator('[data-layer="image"]')).toBeVisible();
   });
 
+  test('the whole home, scrolled through, shows every tile picture at full strength', async ({ page, backend }) => {
+    void backend;
+    await openHome(page);
+    const content = page.locator('[data-testid="home-content"]');
+    const scroller = async () =>
+      content.evaluateHandle((el) => (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement());
+    const el = await scroller();
+    const total = await el.evaluate((e) => e.scrollHeight);
+    let shot = 0;
+    for (let y = 0; y < total; y += 700) {
+      await el.evaluate((e, top) => e.scrollTo(0, top), y);
+      await page.waitForTimeout(900);
+      await page.screenshot({ path: `/tmp/shots/review-home-scroll-${shot++}.png` });
+    }
+    // Every tile that takes space ends on its full picture, fully opaque (no fade left half-way).
+    const tiles = page.locator('[data-testid="home-tile"]:not([data-action="youtube"])');
+    await expect(tiles).toHaveCount(11);
+    const layers = tiles.locator('[data-layer="image"]');
+    await expect(layers).toHaveCount(11);
+    await expect
+      .poll(() => layers.evaluateAll((imgs) => imgs.map((i) => getComputedStyle(i).opacity)))
+      .toEqual(Array(11).fill('1'));
+    // The spacer after the last tile lets it scroll clear of the bar.
+    await el.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `/tmp/shots/review-home-scroll-${shot}.png` });
+    const bar = await page.getByTestId('home-bar').boundingBox();
+    const last = await tiles.last().boundingBox();
+    expect(last!.y + last!.height).toBeLessThanOrEqual(bar!.y + 1);
+  });
+
   test('each action', async ({ page, backend }) => {
     void backend;
     const base = BACKEND;
@@ -383,6 +414,17 @@ test.describe('home tiles', () => {
     await expect(card102.getByText('SALE', { exact: true })).toBeVisible();
     await expect(card102.locator('s')).toHaveText('Rp. 375.000');
     await expect(card102.locator('.product-card-price > span')).toHaveText('Rp. 299.000');
+
+    // The pictures end fully opaque, over no placeholder.
+    await expect
+      .poll(() => page.getByTestId('product-card').locator('img').evaluateAll((imgs) => imgs.map((i) => getComputedStyle(i).opacity)))
+      .toEqual(Array(14).fill('1'));
+    await expect(page.getByTestId('product-card').locator('.shimmer')).toHaveCount(0);
+    // At the end of the grid the last row stands clear of the tab bar.
+    const bar = await page.getByTestId('home-bar').boundingBox();
+    const lastCard = await page.getByTestId('product-card').last().boundingBox();
+    expect(lastCard!.y + lastCard!.height).toBeLessThanOrEqual(bar!.y + 1);
+    await page.screenshot({ path: '/tmp/shots/review-home-grid-end.png' });
 
     // A card opens product detail.
     await card102.click();

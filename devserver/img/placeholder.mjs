@@ -103,6 +103,9 @@ ${label(['Brinmoor Wastra Night'], 150, 380, 20, '#ffffff')}${label([level.toUpp
 }
 
 const HOME_NAMES = Object.fromEntries(homeItems('').map((item) => [String(item.id), item.name]));
+// Home pictures are made in the shape of their tile (width / height by "size"), as the shop's own are.
+const HOME_ASPECT = { box: 1, 'landscape-1': 1.78, 'landscape-2': 2.25, 'portrait-1': 0.8, 'portrait-2': 0.67 };
+const HOME_SIZES = Object.fromEntries(homeItems('').map((item) => [String(item.id), HOME_ASPECT[item.size] ?? 1]));
 
 /** Draws the picture for a path under "img/", or gives null. */
 export function drawImage(rest) {
@@ -112,7 +115,7 @@ export function drawImage(rest) {
   if (kind === 'swatch' && more.length === 1) return swatch(more[0]);
   if (kind === 'home' && more.length === 1) {
     const id = more[0].replace(/-thumb$/, '');
-    return banner(HOME_NAMES[id] ?? `Brinmoor ${id}`, 'Brinmoor', `home${id}`);
+    return banner(HOME_NAMES[id] ?? `Brinmoor ${id}`, 'Brinmoor', `home${id}`, 600, Math.round(600 / (HOME_SIZES[id] ?? 1)));
   }
   if (kind === 'teaser' && more.length === 1) return banner(`Cerita Wastra ${more[0]}`, 'Teaser', `teaser${more[0]}`, 500, 700);
   if (kind === 'gallery' && more.length === 1) return banner(`Galeri ${more[0]}`, 'Brinmoor Gallery', `gallery${more[0]}`, 400, 500);

@@ -61,6 +61,8 @@ export const TAB_ACCOUNT = 2;
 export const TAB_MORE = 3;
 
 const TAB_INDICATOR = new CircleTabIndicator(2.5);
+/** The tab bar is screen height / 15 high, never less than this. */
+const BAR_MIN_HEIGHT = 40;
 
 /** The tile the home shows when the backend has no home list: a chat with support. */
 export function supportItem(): HomeItem {
@@ -155,6 +157,8 @@ export function updateNoticeOf(reply: JsonValue | undefined): UpdateNotice | und
 }
 
 type NoticeState = 'shown' | 'fading' | 'gone';
+/** The notice fades out over this time once its button is pressed (see .home-notice). */
+const NOTICE_FADE_MS = 500;
 
 /**
  * The main screen: the home tiles (or one page in their place) under a translucent bar of four tabs, with the
@@ -479,7 +483,7 @@ function BottomBar({
   onTab: (index: number) => void;
 }): ReactNode {
   return (
-    <nav className="home-bar" style={{ height: Math.max(height, 40) }} role="tablist" data-testid="home-bar">
+    <nav className="home-bar" style={{ height: Math.max(height, BAR_MIN_HEIGHT) }} role="tablist" data-testid="home-bar">
       {TAB_IMAGES.map((t, i) => (
         <button
           key={t.image}
@@ -520,6 +524,16 @@ function UpdateNoticeCard({
   onPressed: () => void;
   onFaded: () => void;
 }): ReactNode {
+  // The fade's end event does not come when nothing is painted (a hidden web view); the notice goes anyway.
+  const faded = useRef(onFaded);
+  useEffect(() => {
+    faded.current = onFaded;
+  });
+  useEffect(() => {
+    if (visible) return;
+    const t = setTimeout(() => faded.current(), NOTICE_FADE_MS + 100);
+    return () => clearTimeout(t);
+  }, [visible]);
   return (
     <div className="home-notice-layer">
       <div
@@ -527,7 +541,7 @@ function UpdateNoticeCard({
         role="alertdialog"
         aria-label="Update"
         data-testid="update-notice"
-        style={{ opacity: visible ? 0.85 : 0 }}
+        style={{ opacity: visible ? 0.85 : 0, pointerEvents: visible ? undefined : 'none' }}
         onTransitionEnd={() => {
           if (!visible) onFaded();
         }}
@@ -563,13 +577,19 @@ function SubPageView({
     case 'teaser':
       return <TeaserPage name={page.name} teasers={teaserList} bottomSpace={bottomSpace} onBack={() => onBack(false)} />;
     case 'feed':
-      return <FeedPage name={page.name} feed={feedList} onBack={() => onBack(true)} />;
+      return <FeedPage name={page.name} feed={feedList} bottomSpace={bottomSpace} onBack={() => onBack(true)} />;
     case 'products':
       return (
-        <ProductGridPage name={page.name} link={page.link} onBack={() => onBack(true)} onProductClosed={onProductClosed} />
+        <ProductGridPage
+          name={page.name}
+          link={page.link}
+          bottomSpace={bottomSpace}
+          onBack={() => onBack(true)}
+          onProductClosed={onProductClosed}
+        />
       );
     case 'gallery':
-      return <GalleryPage onBack={() => onBack(true)} />;
+      return <GalleryPage bottomSpace={bottomSpace} onBack={() => onBack(true)} />;
     case 'account':
       return lazyPage(<UserPage />);
     case 'more':
@@ -602,9 +622,9 @@ function TeaserPage({
           {teasers.map((t, i) => (
             <div key={i} className="home-teaser" data-testid="teaser">
               {t.type !== 'youtube' && (
-                <Shimmer className="home-teaser-image" style={{ width: imageWidth, height: imageWidth * 1.4 }}>
-                  <NetworkImage url={t.url} className="home-fill" fit="cover" />
-                </Shimmer>
+                <div className="home-teaser-image" style={{ width: imageWidth, height: imageWidth * 1.4 }}>
+                  <NetworkImage url={t.url} className="home-fill" fit="cover" placeholder={<Shimmer className="home-fill" />} />
+                </div>
               )}
               <p className="home-caption">{t.caption}</p>
             </div>
@@ -616,7 +636,17 @@ function TeaserPage({
   );
 }
 
-function FeedPage({ name, feed, onBack }: { name: string; feed: FeedModel[]; onBack: () => void }): ReactNode {
+function FeedPage({
+  name,
+  feed,
+  bottomSpace,
+  onBack,
+}: {
+  name: string;
+  feed: FeedModel[];
+  bottomSpace: number;
+  onBack: () => void;
+}): ReactNode {
   return (
     <div className="page home-sub" data-testid="feed-page">
       <AppBarCustom titleText={name} onBackPressed={onBack} />
@@ -631,6 +661,7 @@ function FeedPage({ name, feed, onBack }: { name: string; feed: FeedModel[]; onB
               {f.caption}
             </p>
           ))}
+          <BarClearance bottomSpace={bottomSpace} />
         </div>
       )}
     </div>
@@ -640,11 +671,13 @@ function FeedPage({ name, feed, onBack }: { name: string; feed: FeedModel[]; onB
 function ProductGridPage({
   name,
   link,
+  bottomSpace,
   onBack,
   onProductClosed,
 }: {
   name: string;
   link: string | undefined;
+  bottomSpace: number;
   onBack: () => void;
   onProductClosed: () => void;
 }): ReactNode {
@@ -671,12 +704,18 @@ function ProductGridPage({
           )}
           testId="product-grid"
         />
+        <BarClearance bottomSpace={bottomSpace} />
       </div>
     </div>
   );
 }
 
-function GalleryPage({ onBack }: { onBack: () => void }): ReactNode {
+/** Room under a grid so that its last row scrolls clear of the translucent tab bar. */
+function BarClearance({ bottomSpace }: { bottomSpace: number }): ReactNode {
+  return <div aria-hidden="true" style={{ height: Math.max(bottomSpace, BAR_MIN_HEIGHT) }} />;
+}
+
+function GalleryPage({ bottomSpace, onBack }: { bottomSpace: number; onBack: () => void }): ReactNode {
   const fetchPage = useCallback(() => getGalleryList(), []);
   return (
     <div className="page home-sub" data-testid="gallery-page">
@@ -689,19 +728,18 @@ function GalleryPage({ onBack }: { onBack: () => void }): ReactNode {
           padding={{ left: 18, top: 0, right: 18, bottom: 0 }}
           singlePage
           renderItem={(g) => (
-            <Shimmer className="home-gallery-tile">
-              <button
-                type="button"
-                className="home-gallery-button"
-                data-testid="gallery-tile"
-                onClick={() => guarded(() => _launchURL(g.url))}
-              >
-                <NetworkImage url={g.image} className="home-fill" fit="cover" />
-              </button>
-            </Shimmer>
+            <button
+              type="button"
+              className="home-gallery-tile"
+              data-testid="gallery-tile"
+              onClick={() => guarded(() => _launchURL(g.url))}
+            >
+              <NetworkImage url={g.image} className="home-fill" fit="cover" placeholder={<Shimmer className="home-fill" />} />
+            </button>
           )}
           testId="gallery-grid"
         />
+        <BarClearance bottomSpace={bottomSpace} />
       </div>
     </div>
   );

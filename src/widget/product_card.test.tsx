@@ -41,4 +41,24 @@ describe('ProductCard', () => {
   it('is as wide as half the screen less the margins', () => {
     expect(cardWidth(390)).toBe(176);
   });
+
+  it.each([
+    ['loads', 'load', 0, 1],
+    ['fails', 'error', 1, 0],
+  ] as const)('a plain picture that %s: placeholder %i, picture %i', (_what, event, shimmers, images) => {
+    const { container } = render(<ProductCard product={makeProduct()} onTap={() => undefined} />);
+    expect(container.querySelectorAll('.shimmer')).toHaveLength(1);
+    const img = container.querySelector('img')!;
+    expect(img).not.toHaveAttribute('data-loaded');
+    fireEvent(img, new Event(event));
+    expect(container.querySelectorAll('.shimmer')).toHaveLength(shimmers);
+    expect(container.querySelectorAll('img')).toHaveLength(images);
+    if (images) expect(container.querySelector('img')).toHaveAttribute('data-loaded');
+  });
+
+  it('a product without a picture keeps the placeholder', () => {
+    const { container } = render(<ProductCard product={makeProduct({ image: undefined })} onTap={() => undefined} />);
+    expect(container.querySelectorAll('.shimmer')).toHaveLength(1);
+    expect(container.querySelector('img')).toBeNull();
+  });
 });

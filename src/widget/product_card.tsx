@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { PreviewModel } from '../model/preview';
 import { useScreenSize } from '../platform/ui/screen';
 import { MARQUEE_PRODUCT_NAME, MarqueeWidget } from './marquee';
@@ -47,11 +47,15 @@ export function ProductCard({ product, onTap, retryImage = false }: ProductCardP
       }}
     >
       <div className="product-card-image" style={{ height: imageHeight }}>
-        <Shimmer className="product-card-fill" />
         {retryImage ? (
-          <NetworkImage url={product.image} className="product-card-fill" fit="cover" />
+          <NetworkImage
+            url={product.image}
+            className="product-card-fill"
+            fit="cover"
+            placeholder={<Shimmer className="product-card-fill" />}
+          />
         ) : (
-          product.image && <PlainImage url={product.image} />
+          <PlainImage url={product.image} />
         )}
         {sale && <span className="product-card-sale">SALE</span>}
       </div>
@@ -69,17 +73,32 @@ export function ProductCard({ product, onTap, retryImage = false }: ProductCardP
   );
 }
 
-/** A plain network picture: shown once loaded, the grey box stays when it fails. */
-function PlainImage({ url }: { url: string }): ReactNode {
+/**
+ * A plain network picture over the grey placeholder. The placeholder goes once the picture is there (its moving
+ * light must not show through the picture's edges) and stays when the picture fails.
+ */
+function PlainImage({ url }: { url: string | undefined }): ReactNode {
+  const [state, setState] = useState<{ url: string | undefined; phase: 'loading' | 'loaded' | 'failed' }>({
+    url,
+    phase: 'loading',
+  });
+  const phase = state.url === url ? state.phase : 'loading';
   return (
-    <img
-      className="product-card-fill product-card-plain"
-      src={url}
-      alt=""
-      draggable={false}
-      loading="lazy"
-      onLoad={(e) => e.currentTarget.classList.add('is-loaded')}
-      onError={(e) => e.currentTarget.classList.add('is-failed')}
-    />
+    <>
+      {phase !== 'loaded' && <Shimmer className="product-card-fill" />}
+      {url && phase !== 'failed' && (
+        <img
+          key={url}
+          className="product-card-fill product-card-plain"
+          src={url}
+          alt=""
+          draggable={false}
+          loading="lazy"
+          data-loaded={phase === 'loaded' ? '' : undefined}
+          onLoad={() => setState({ url, phase: 'loaded' })}
+          onError={() => setState({ url, phase: 'failed' })}
+        />
+      )}
+    </>
   );
 }
