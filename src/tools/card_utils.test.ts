@@ -9,6 +9,27 @@ function at(year: number, month: number, day = 15, hour = 12): void {
 
 afterEach(() => setCardClock());
 
+describe('messages', () => {
+  it('are the texts shown under the card fields, letter for letter', () => {
+    at(2026, 6);
+    expect([
+      CardUtils.validateCardNum(''),
+      CardUtils.validateCardNum('4111111111111112'),
+      CardUtils.validateCVV('12'),
+      CardUtils.validateDate('13/26'),
+      CardUtils.validateDate('06'),
+      CardUtils.validateDate('05/26'),
+    ]).toEqual([
+      'Kolom ini harus diisi',
+      'Kartu tidak sesuai',
+      'CVV is invalid',
+      'Expiry month is invalid',
+      'Expiry year is invalid',
+      'Card has expired',
+    ]);
+  });
+});
+
 describe('network by prefix', () => {
   it.each([
     ['4111111111111111', CardType.Visa],
