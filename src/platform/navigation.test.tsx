@@ -79,4 +79,21 @@ describe('navigation stack', () => {
     setup();
     expect(() => nav.pushNamed('/nowhere')).toThrow(/nowhere/);
   });
+
+  it('shows a page that fails to build as an empty area and can still pop it', () => {
+    const Broken = (): never => {
+      throw new Error('boom');
+    };
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setup();
+    act(() => void nav.pushNamed('/'));
+    act(() => void nav.push(<Broken />));
+    expect(document.querySelectorAll('.nav-page')).toHaveLength(2);
+    expect(visible()).toEqual(['']);
+    act(() => nav.pop());
+    expect(visible()).toEqual(['home']);
+    log.mockRestore();
+    err.mockRestore();
+  });
 });

@@ -6,6 +6,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { Guard } from './errors';
 
 /**
  * The app's one navigation mechanism: a stack of pages. Pushing returns a promise that settles with the value the
@@ -205,7 +206,10 @@ export function NavigatorHost(): ReactNode {
             aria-hidden={!top}
             data-route={e.name}
           >
-            <PageContext.Provider value={e}>{e.element}</PageContext.Provider>
+            {/* a page that fails to build shows as an empty area; the rest of the stack keeps working */}
+            <PageContext.Provider value={e}>
+              <Guard>{e.element}</Guard>
+            </PageContext.Provider>
           </div>
         );
       })}

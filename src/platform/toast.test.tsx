@@ -122,4 +122,18 @@ describe('toast layer', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByText('Isi semua kolom untuk menyimpan kartu')).not.toBeInTheDocument();
   });
+
+  it('draws a custom toast whose content fails to build as nothing, and keeps the layer working', () => {
+    const Broken = (): never => {
+      throw new Error('boom');
+    };
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<ToastLayer />);
+    act(() => showToastWidget(<Broken />));
+    act(() => showToast('still here'));
+    expect(screen.getByRole('status')).toHaveTextContent('still here');
+    log.mockRestore();
+    err.mockRestore();
+  });
 });

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Guard } from './errors';
 import { nav } from './navigation';
 
 /**
@@ -136,7 +137,7 @@ export function ToastLayer(): ReactNode {
             role={s.toast.custom ? undefined : 'status'}
             style={placement(s.toast.position)}
           >
-            {s.toast.custom ? s.toast.content : s.toast.text}
+            {s.toast.custom ? <Guard>{s.toast.content}</Guard> : s.toast.text}
           </div>
         </div>
       )}
