@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, presetSignIn, test } from './fixtures';
+import { appReady, expect, openApp, openScreen, presetSignIn, test } from './fixtures';
 
 // Sign-in, registration, reset, profile and sign-out against the stand-in: customer@ (Silver, first address in
 // Indonesia), staff@ (scan permissions, no address).
@@ -67,6 +67,25 @@ test.describe('e-mail sign-in', () => {
     await expect(page.getByTestId('profile-page').getByText('customer@brinmoor.test')).toBeVisible();
   });
 
+  test('as a page of its own it closes after the sign-in and the caller is back on top', async ({ page, backend }) => {
+    void backend;
+    await openApp(page);
+    await appReady(page);
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+    const before = await routes(page);
+    await openScreen(page, './account/user/login.tsx', 'LoginPage', { asPage: true });
+    const loginPage = page.getByTestId('login-page');
+    await expect(loginPage.getByText('My Account')).toBeVisible();
+    await loginPage.getByPlaceholder('Email').fill('customer@brinmoor.test');
+    await loginPage.getByPlaceholder('Password').fill(PASSWORD);
+    await loginPage.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByRole('status')).toHaveText('Selamat datang, Sari Wulandari');
+    await expect(loginPage).toHaveCount(0);
+    await expect.poll(() => routes(page)).toEqual(before);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect((await savedRecord(page)).isGoogleLoggedIn).toBe('b:1');
+  });
+
   test('shows the backend message for a wrong password and stays signed out', async ({ page, backend }) => {
     void backend;
     await openApp(page);
@@ -91,6 +110,12 @@ test.describe('e-mail sign-in', () => {
     await page.getByPlaceholder('Email').fill('sari@brinmoor');
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByText('Format email tidak sesuai')).toBeVisible();
+    // The text is checked as typed: a leading blank is not trimmed away.
+    await page.getByPlaceholder('Email').fill(' customer@brinmoor.test');
+    await page.getByPlaceholder('Password').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText('Format email tidak sesuai')).toBeVisible();
+    await expect(page.getByText('Password wajib diisi')).toHaveCount(0);
     expect((await backend.log()).filter((r) => r.path === 'api/login')).toHaveLength(0);
   });
 });
