@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { cubicBezier, EASE, EASE_OUT, MARQUEE_PRODUCT_NAME, MarqueeWidget } from './marquee';
+import { cubicBezier, EASE, EASE_OUT, MARQUEE_COLOUR_NAME, MARQUEE_PRODUCT_NAME, MarqueeWidget } from './marquee';
 
 // jsdom does no layout: give every box a text 300 px wider than itself and record scroll writes.
 const writes: number[] = [];
@@ -64,6 +64,20 @@ describe('MarqueeWidget', () => {
     await advanceAsync(1100);
     expect(box.scrollLeft).toBe(0);
     await advanceAsync(800 + 5100);
+    expect(box.scrollLeft).toBe(300);
+  });
+
+  it('a colour name reaches its end in 3 s after the rest', async () => {
+    expect(MARQUEE_COLOUR_NAME).toEqual({ animationDuration: 3000, backDuration: 1000, pauseDuration: 800 });
+    const { container } = render(
+      <MarqueeWidget {...MARQUEE_COLOUR_NAME}>
+        <span>Merah Marun Tua Bergaris</span>
+      </MarqueeWidget>,
+    );
+    const box = container.firstElementChild!;
+    await advanceAsync(20 + 800 + 2800);
+    expect(box.scrollLeft).toBeLessThan(300);
+    await advanceAsync(300);
     expect(box.scrollLeft).toBe(300);
   });
 
