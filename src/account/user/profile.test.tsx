@@ -75,6 +75,12 @@ describe('ProfilePage', () => {
     expect(screen.getByAltText('Brinmoor')).toHaveAttribute('src', 'assets/images/logotext.png');
   });
 
+  it('shows a picture link in the round avatar instead of the logo', async () => {
+    await open(addresses(), signedIn({ googlePic: 'https://img.example/sari.png' }));
+    expect(screen.queryByAltText('Brinmoor')).toBeNull();
+    expect(document.querySelector('.profile__avatar')).not.toBeNull();
+  });
+
   it.each([
     ['a customer', '', 'invitation-page'],
     ['staff', 'scan_order', 'scanner-page'],
