@@ -20,4 +20,8 @@ export function platformName(): PlatformName {
 
 export const isAndroid = (): boolean => platformName() === 'android';
 export const isIOS = (): boolean => platformName() === 'ios';
-export const isNative = (): boolean => platformName() !== 'web';
+/**
+ * Whether the app runs inside the native shell. Device plugins follow this, never the forced platform, so a browser
+ * test that plays an Android phone still records its links and keeps its window.
+ */
+export const isNative = (): boolean => Capacitor.isNativePlatform();
