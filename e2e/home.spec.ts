@@ -116,6 +116,33 @@ test.describe('tabs', () => {
     await expect(page.getByTestId('more-page')).toBeVisible();
   });
 
+  test('the bar and its icons are sized from the screen height, the bar never under 40', async ({ page, backend }) => {
+    void backend;
+    await openHome(page);
+    const sizes = () =>
+      page.evaluate(() => {
+        const bar = document.querySelector('[data-testid="home-bar"]')!.getBoundingClientRect();
+        const icons = [...document.querySelectorAll('.home-bar-icon')].map((i) => i.getBoundingClientRect());
+        return { bar: [bar.height, bar.bottom, bar.width], icons: icons.map((i) => [i.width, i.height]) };
+      });
+    for (const [height, h] of [
+      [844, 844 / 15],
+      [540, 540 / 15],
+    ] as const) {
+      await page.setViewportSize({ width: 390, height });
+      await expect.poll(async () => (await sizes()).bar[0]).toBeCloseTo(Math.max(h, 40), 1);
+      const { bar, icons } = await sizes();
+      expect(bar[1]).toBeCloseTo(height, 1);
+      expect(bar[2]).toBe(390);
+      const expected = [0.9, 0.8, 0.8, 0.8].map((f) => h * f);
+      icons.forEach(([w, ih], i) => {
+        expect(w).toBeCloseTo(expected[i], 1);
+        expect(ih).toBeCloseTo(expected[i], 1);
+      });
+      await page.screenshot({ path: `/tmp/shots/review-home-bar-${height}.png` });
+    }
+  });
+
   test('the account tab shows the sign-in form to a guest', async ({ page, backend }) => {
     void backend;
     await openHome(page);
@@ -160,6 +187,12 @@ test.describe('tabs', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.getByTestId('home-content')).toBeVisible();
     await expect(page.locator('.nav-page')).toHaveCount(1);
+    // "Ya" ends the app on a device; it never pops the home page (a browser build just closes the dialog).
+    await page.goBack();
+    await page.locator('ion-alert').getByRole('button', { name: 'Ya' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expect(page.locator('.nav-page[data-route="/splash"] [data-testid="home-page"]')).toBeVisible();
   });
 });
 
