@@ -1,24 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { standInPerFile } from './test_server';
+import { describe, expect, it } from 'vitest';
 
 import { getLog, login, override, reset, scenario } from './control.mjs';
-import { startServer, type RunningServer } from './server.mjs';
 
-let server: RunningServer;
-let base: string;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-  base = server.base;
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await reset(base);
-});
+const standIn = standInPerFile();
 
 type Body = Record<string, unknown>;
 
@@ -33,7 +19,7 @@ function form(fields: Record<string, string>): RequestInit {
 async function call(path: string, init: RequestInit = {}, token?: string) {
   const headers = new Headers(init.headers);
   if (token !== undefined) headers.set('Authorization', `Bearer ${token}`);
-  const response = await fetch(`${base}${path}`, { ...init, headers });
+  const response = await fetch(`${standIn.base}${path}`, { ...init, headers });
   const text = await response.text();
   let body: unknown;
   try {
@@ -44,11 +30,11 @@ async function call(path: string, init: RequestInit = {}, token?: string) {
   return { status: response.status, body: body as Body, headers: response.headers };
 }
 
-const tokenOf = async (email = 'customer@brinmoor.test') => (await login(base, email)).token;
+const tokenOf = async (email = 'customer@brinmoor.test') => (await login(standIn.base, email)).token;
 
 describe('CORS', () => {
   it('answers a preflight with 204 and the allowed headers and methods', async () => {
-    const response = await fetch(`${base}api/cart/store`, {
+    const response = await fetch(`${standIn.base}api/cart/store`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST' },
     });
@@ -96,7 +82,7 @@ describe('sign-in', () => {
   });
 
   it('gives staff their scan permissions', async () => {
-    const staff = await login(base, 'staff@brinmoor.test');
+    const staff = await login(standIn.base, 'staff@brinmoor.test');
     expect(staff.level).toBe('Staff');
     expect(staff.permissions).toBe('scan_order,scan_invitation');
   });
@@ -107,7 +93,7 @@ describe('sign-in', () => {
     const again = await call('api/register', form(fields));
     expect(again.status).toBe(422);
     expect(again.body.message).toBe('Email sudah terdaftar.');
-    expect((await login(base, 'putri@brinmoor.test')).name).toBe('Putri Ayu');
+    expect((await login(standIn.base, 'putri@brinmoor.test')).name).toBe('Putri Ayu');
   });
 
   it('accepts a password reset for a known e-mail only', async () => {
@@ -133,7 +119,7 @@ describe('user-scoped paths', () => {
   it('forgets every token at reset', async () => {
     const token = await tokenOf();
     expect((await call('api/cart/badge', {}, token)).status).toBe(200);
-    await reset(base);
+    await reset(standIn.base);
     expect((await call('api/cart/badge', {}, token)).status).toBe(401);
   });
 
@@ -164,7 +150,7 @@ describe('request log', () => {
   it('records method, path, query, lower-cased headers and the raw and parsed body', async () => {
     await call('api/login', form({ email: 'customer@brinmoor.test', password: 'rahasia123' }));
     await call('api/search/?q=a%26page%3D9&page=2');
-    const log = await getLog(base);
+    const log = await getLog(standIn.base);
     expect(log).toHaveLength(2);
     const [signIn, search] = log;
     expect(signIn.method).toBe('POST');
@@ -181,13 +167,13 @@ describe('request log', () => {
 
   it('parses JSON bodies and leaves preflights and test controls out', async () => {
     const token = await tokenOf();
-    await fetch(`${base}api/address/store`, { method: 'OPTIONS' });
+    await fetch(`${standIn.base}api/address/store`, { method: 'OPTIONS' });
     await call('api/address/store', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json; charset=UTF-8', Accept: 'application/json' },
       body: JSON.stringify({ alias: 'Kos' }),
     }, token);
-    const log = await getLog(base);
+    const log = await getLog(standIn.base);
     expect(log.map((e) => `${e.method} ${e.path}`)).toEqual(['POST api/login', 'POST api/address/store']);
     expect(log[1].json).toEqual({ alias: 'Kos' });
     expect(log[1].form).toBeNull();
@@ -197,7 +183,7 @@ describe('request log', () => {
 
 describe('override', () => {
   it('answers the next matching request as given, then the real route again', async () => {
-    await override(base, { method: 'GET', path: 'api/categories', status: 500, body: '<h1>oops</h1>', contentType: 'text/html' });
+    await override(standIn.base, { method: 'GET', path: 'api/categories', status: 500, body: '<h1>oops</h1>', contentType: 'text/html' });
     const first = await call('api/categories');
     expect(first.status).toBe(500);
     expect(first.body).toBe('<h1>oops</h1>');
@@ -207,7 +193,7 @@ describe('override', () => {
   });
 
   it('keeps answering with times -1 and leaves other methods alone', async () => {
-    await override(base, { method: 'POST', path: 'api/login', status: 503, body: '{"message":"sibuk"}', times: -1 });
+    await override(standIn.base, { method: 'POST', path: 'api/login', status: 503, body: '{"message":"sibuk"}', times: -1 });
     for (let i = 0; i < 3; i += 1) {
       expect((await call('api/login', form({ email: 'x@y.z', password: 'p' }))).status).toBe(503);
     }
@@ -215,7 +201,7 @@ describe('override', () => {
   });
 
   it('waits delayMs before answering', async () => {
-    await override(base, { path: 'api/feed', status: 200, body: '{"data":[]}', delayMs: 300 });
+    await override(standIn.base, { path: 'api/feed', status: 200, body: '{"data":[]}', delayMs: 300 });
     const started = Date.now();
     const reply = await call('api/feed');
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
@@ -242,7 +228,7 @@ describe('cart queue', () => {
   });
 
   it('gives the scripted statuses in turn', async () => {
-    await scenario(base, { name: 'cartQueue', answers: ['queue', 'queue', 'success'] });
+    await scenario(standIn.base, { name: 'cartQueue', answers: ['queue', 'queue', 'success'] });
     const token = await tokenOf();
     const ticket = String((await store(token, '10103')).body.uuid);
     const statuses = [];
@@ -251,7 +237,7 @@ describe('cart queue', () => {
   });
 
   it('can script an error and an HTTP failure', async () => {
-    await scenario(base, { name: 'cartQueue', answers: [500, 'error'] });
+    await scenario(standIn.base, { name: 'cartQueue', answers: [500, 'error'] });
     const token = await tokenOf();
     const ticket = String((await store(token, '10103')).body.uuid);
     expect((await call(`api/cart/queue/${ticket}`, {}, token)).status).toBe(500);
@@ -265,7 +251,7 @@ describe('cart queue', () => {
   });
 
   it('delays the store reply with cartStoreDelayMs', async () => {
-    await scenario(base, { name: 'cartStoreDelayMs', ms: 300 });
+    await scenario(standIn.base, { name: 'cartStoreDelayMs', ms: 300 });
     const token = await tokenOf();
     const started = Date.now();
     await store(token, '10103');
@@ -281,14 +267,14 @@ describe('cart queue', () => {
 describe('scenarios and reset', () => {
   it('homeWithoutData drops "data" from the home reply until reset', async () => {
     expect(Array.isArray((await call('api/home')).body.data)).toBe(true);
-    await scenario(base, { name: 'homeWithoutData' });
+    await scenario(standIn.base, { name: 'homeWithoutData' });
     expect('data' in (await call('api/home')).body).toBe(false);
-    await reset(base);
+    await reset(standIn.base);
     expect(Array.isArray((await call('api/home')).body.data)).toBe(true);
   });
 
   it('slow delays one path', async () => {
-    await scenario(base, { name: 'slow', path: 'api/teaser', delayMs: 300 });
+    await scenario(standIn.base, { name: 'slow', path: 'api/teaser', delayMs: 300 });
     const started = Date.now();
     await call('api/teaser');
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
@@ -298,9 +284,9 @@ describe('scenarios and reset', () => {
     const token = await tokenOf();
     await call('api/address/destroy/12', form({}), token);
     expect((await call('api/address/get', {}, token)).body.data).toHaveLength(3);
-    await override(base, { path: 'api/categories', status: 500 });
-    await reset(base);
-    expect(await getLog(base)).toEqual([]);
+    await override(standIn.base, { path: 'api/categories', status: 500 });
+    await reset(standIn.base);
+    expect(await getLog(standIn.base)).toEqual([]);
     expect((await call('api/categories')).status).toBe(200);
     const again = await tokenOf();
     expect((await call('api/address/get', {}, again)).body.data).toHaveLength(4);
@@ -335,7 +321,7 @@ describe('catalogue', () => {
     const variations = data.variations as Record<string, Body>;
     expect(variations['Navy,S'].price_sale).toBe(0);
     expect(variations['Navy,M'].price_sale).toBe(399000);
-    expect(reply.body.related).toBe(`${base}api/related/101`);
+    expect(reply.body.related).toBe(`${standIn.base}api/related/101`);
     expect((await call('api/product/113')).body.data).toMatchObject({ color_images: {} });
     expect((await call('api/product/999')).status).toBe(404);
   });
@@ -349,7 +335,7 @@ describe('catalogue', () => {
   it('serves static pages as HTML and pictures as SVG', async () => {
     const page = await call('page/syarat-dan-ketentuan');
     expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
-    const picture = await fetch(`${base}img/product/101/Merah%20Marun/1.svg`);
+    const picture = await fetch(`${standIn.base}img/product/101/Merah%20Marun/1.svg`);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
     expect(await picture.text()).toContain('Batik Parang Kencana');
   });

@@ -1,24 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { standInPerFile } from './test_server';
+import { describe, expect, it } from 'vitest';
 
-import { reset } from './control.mjs';
-import { startServer, type RunningServer } from './server.mjs';
 
-let server: RunningServer;
-let base: string;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-  base = server.base;
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await reset(base);
-});
+const standIn = standInPerFile();
 
 const GOOGLE = {
   provider: 'google',
@@ -38,7 +23,7 @@ const FACEBOOK = {
 };
 
 async function socialLogin(fields: Record<string, string>) {
-  const response = await fetch(`${base}api/social_login`, {
+  const response = await fetch(`${standIn.base}api/social_login`, {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
     body: new URLSearchParams(fields).toString(),
@@ -55,7 +40,7 @@ describe('social sign-in', () => {
     expect(status).toBe(200);
     expect(body.status).toBe('success');
     expect(body.data).toMatchObject({ id: 1, email: 'customer@brinmoor.test', level: 'Silver', permissions: '' });
-    const addresses = await fetch(`${base}api/address/get`, {
+    const addresses = await fetch(`${standIn.base}api/address/get`, {
       headers: { Accept: 'application/json', Authorization: `Bearer ${body.data.token}` },
     });
     expect(addresses.status).toBe(200);

@@ -1,27 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { standInPerFile } from '../test_server';
+import { describe, expect, it } from 'vitest';
 
-import { login, reset, scenario } from '../control.mjs';
-import { startServer, type RunningServer } from '../server.mjs';
+import { login, scenario } from '../control.mjs';
 
-let server: RunningServer;
-let base: string;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-  base = server.base;
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await reset(base);
-});
+const standIn = standInPerFile();
 
 async function call(path: string, token: string, init: RequestInit = {}) {
-  const response = await fetch(`${base}${path}`, {
+  const response = await fetch(`${standIn.base}${path}`, {
     ...init,
     headers: { Accept: 'application/json', Authorization: `Bearer ${token}`, ...(init.headers ?? {}) },
   });
@@ -39,8 +25,8 @@ async function storeTicket(token: string): Promise<string> {
 
 describe('cart queue scenario', () => {
   it('holds every poll for delayMs, then answers as scripted', async () => {
-    const { token } = await login(base);
-    await scenario(base, { name: 'cartQueue', answers: ['queue', 'success'], delayMs: 300 });
+    const { token } = await login(standIn.base);
+    await scenario(standIn.base, { name: 'cartQueue', answers: ['queue', 'success'], delayMs: 300 });
     const ticket = await storeTicket(token);
     const started = Date.now();
     const first = await call(`api/cart/queue/${ticket}`, token);
@@ -50,7 +36,7 @@ describe('cart queue scenario', () => {
   });
 
   it('answers at once without delayMs', async () => {
-    const { token } = await login(base);
+    const { token } = await login(standIn.base);
     const ticket = await storeTicket(token);
     const started = Date.now();
     expect((await call(`api/cart/queue/${ticket}`, token)).body.status).toBe('success');
