@@ -1,3 +1,4 @@
+import { address, searchAddressReply, withChanges } from '../../devserver/fixtures/models.mjs';
 import { JsonReadError, JsonSyntaxError, asObject, parseJson, stringifyJson } from '../platform/json';
 import {
   Address,
@@ -8,36 +9,10 @@ import {
   SearchDataCountry,
   searchDataCountryFromJson,
 } from './address';
+import { json, jsonWithRaw } from './test_kit';
 
-/** Reads a plain record through the app's own parser. */
-const json = (record: Record<string, unknown>) => asObject(parseJson(JSON.stringify(record)));
-
-const makeAddress = (over: Record<string, unknown> = {}): Record<string, unknown> => {
-  const base: Record<string, unknown> = {
-    id: 11,
-    alias: 'Rumah',
-    name: 'Siti Rahmawati',
-    country: 'Indonesia',
-    province: 'DKI Jakarta',
-    city: 'Jakarta Selatan',
-    sub_district: 'Kebayoran Baru',
-    village: 'Senayan',
-    address: 'Jl. Senopati No. 45',
-    postal_code: '12190',
-    phone: '081234567890',
-    phone2: '081298765432',
-    instagram: '@siti.rahma',
-    is_default: 1,
-    user_id: 501,
-    destination_code: 'JKT10123',
-    text: 'DKI Jakarta, Jakarta Selatan, Kebayoran Baru',
-  };
-  for (const [k, v] of Object.entries(over)) {
-    if (v === undefined) delete base[k];
-    else base[k] = v;
-  }
-  return base;
-};
+// The sample address itself; `over` sets keys, undefined removes one.
+const makeAddress = (over: Record<string, unknown> = {}) => withChanges(address, over);
 
 const ADDRESS_KEYS = [
   'id',
@@ -126,8 +101,7 @@ describe('Address.fromJson', () => {
   });
 
   it.each(['1.0', '1e0', '0.5'])('fails on the fraction %s in is_default', (raw) => {
-    const text = JSON.stringify(makeAddress({ is_default: '@' })).replace('"@"', raw);
-    expect(() => Address.fromJson(asObject(parseJson(text)))).toThrow(JsonReadError);
+    expect(() => Address.fromJson(jsonWithRaw(makeAddress(), 'is_default', raw))).toThrow(JsonReadError);
   });
 
   it('builds the one-line address from the parts that are present', () => {
@@ -222,13 +196,7 @@ describe('AddressModel', () => {
 });
 
 describe('SearchAddressModel and SearchData', () => {
-  const hit = {
-    province: 'DKI Jakarta',
-    city: 'Jakarta Selatan',
-    sub_district: 'Kebayoran Baru',
-    destination_code: 'JKT10123',
-    text: 'DKI Jakarta, Jakarta Selatan, Kebayoran Baru',
-  };
+  const hit = searchAddressReply.data[0];
 
   it('reads hits and writes them in key order', () => {
     const m = SearchAddressModel.fromJson(json({ data: [hit, { text: 'Tebet' }] }));

@@ -1,75 +1,25 @@
+import { order, orderListReply, withChanges } from '../../devserver/fixtures/models.mjs';
 import { JsonReadError, asObject, parseJson, stringifyJson } from '../platform/json';
 import { Links, Meta, Order, OrderModel } from './order';
+import { json, jsonWithRaw, without } from './test_kit';
 
-const json = (record: Record<string, unknown>) => asObject(parseJson(JSON.stringify(record)));
-const withRaw = (record: Record<string, unknown>, key: string, raw: string) =>
-  asObject(parseJson(JSON.stringify({ ...record, [key]: '@raw@' }).replace('"@raw@"', raw)));
-const without = (record: Record<string, unknown>, ...keys: string[]) =>
-  Object.fromEntries(Object.entries(record).filter(([k]) => !keys.includes(k)));
+// The sample order with date-times that carry a zone, to read both forms.
+const makeOrder = (over: Record<string, unknown> = {}) =>
+  withChanges(order, { created_at: '2025-06-01T07:30:00Z', updated_at: '2025-06-01 14:31:05+07:00', ...over });
 
-const makeOrder = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
-  id: 8801,
-  user_id: 501,
-  order_id: 'BRM-20250601-0042',
-  transaction_id: 'TRX-88010042',
-  status: 'to_pay',
-  payment_method: 'bca',
-  payment_vendor: 'bca',
-  virtual_account_number: '8277012345',
-  redirect_url: 'PT Brinmoor Mode Indonesia',
-  waybill_number: null,
-  destination_code: 'JKT10123',
-  shipping_service: 'REG',
-  name: 'Siti Rahmawati',
-  address: 'Jl. Senopati No. 45',
-  province: 'DKI Jakarta',
-  city: 'Jakarta Selatan',
-  sub_district: 'Kebayoran Baru',
-  postal_code: '12190',
-  phone: '081234567890',
-  email: 'siti.rahma@contoh.co.id',
-  address_id: 11,
-  discount_message: null,
-  discount_status: null,
-  discount_code: null,
-  discount_code_unique: null,
-  shipping_cost: 18000,
-  shipping_etd: '2-3',
-  items_price: 598000,
-  items_weight: 800,
-  discount_price: 0,
-  tax: 0,
-  totals: 616000,
-  payment_unique_code: 123,
-  expired_user_at: '2025-06-02 14:30:00',
-  created_at: '2025-06-01T07:30:00Z',
-  updated_at: '2025-06-01 14:31:05+07:00',
-  is_international: false,
-  ...over,
-});
-
-const links = {
-  first: 'https://api.brinmoor.test/api/purchase/to_pay?page=1',
+// A first page of three.
+const links = withChanges(orderListReply.links, {
   last: 'https://api.brinmoor.test/api/purchase/to_pay?page=3',
-  prev: null,
   next: 'https://api.brinmoor.test/api/purchase/to_pay?page=2',
-};
-const meta = {
-  current_page: 1,
-  from: 1,
-  last_page: 3,
-  path: 'https://api.brinmoor.test/api/purchase/to_pay',
-  per_page: 15,
-  to: 15,
-  total: 40,
-};
-const makePage = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
-  data: [makeOrder(), makeOrder({ id: 8802, order_id: 'BRM-20250603-0007', is_international: true })],
-  links,
-  meta,
-  status: 'success',
-  ...over,
 });
+const meta = withChanges(orderListReply.meta, { last_page: 3, to: 15, total: 40 });
+const makePage = (over: Record<string, unknown> = {}) =>
+  withChanges(orderListReply, {
+    data: [makeOrder(), makeOrder({ id: 8802, order_id: 'BRM-20250603-0007', is_international: true })],
+    links,
+    meta,
+    ...over,
+  });
 
 const ORDER_KEYS = [
   'id',
@@ -158,13 +108,11 @@ describe('OrderModel', () => {
     ['a faulty meta', { meta: { ...meta, to: '15' } }],
     ['a faulty link', { links: { ...links, first: 1 } }],
   ])('fails on %s', (_case, over) => {
-    const page = makePage(over);
-    for (const [k, v] of Object.entries(over)) if (v === undefined) delete page[k];
-    expect(() => OrderModel.fromJson(json(page))).toThrow(JsonReadError);
+    expect(() => OrderModel.fromJson(json(makePage(over)))).toThrow(JsonReadError);
   });
 
   it('fails on a fraction in the figures', () => {
-    expect(() => OrderModel.fromJson(withRaw(makePage(), 'meta', '{"to": 15.0}'))).toThrow(JsonReadError);
+    expect(() => OrderModel.fromJson(jsonWithRaw(makePage(), 'meta', '{"to": 15.0}'))).toThrow(JsonReadError);
   });
 });
 
@@ -218,13 +166,11 @@ describe('Order', () => {
     ['created_at not a date-time', { created_at: '1 Juni 2025' }],
     ['updated_at as a number', { updated_at: 1748763065 }],
   ])('fails on %s', (_case, over) => {
-    const reply = makeOrder(over);
-    for (const [k, v] of Object.entries(over)) if (v === undefined) delete reply[k];
-    expect(() => Order.fromJson(json(reply))).toThrow(JsonReadError);
+    expect(() => Order.fromJson(json(makeOrder(over)))).toThrow(JsonReadError);
   });
 
   it.each(['id', 'shipping_cost', 'payment_unique_code'])('fails on a fraction in %s', (key) => {
-    expect(() => Order.fromJson(withRaw(makeOrder(), key, '1.0'))).toThrow(JsonReadError);
+    expect(() => Order.fromJson(jsonWithRaw(makeOrder(), key, '1.0'))).toThrow(JsonReadError);
   });
 
   it('writes 36 keys in order, date-times in ISO-8601, without is_international', () => {

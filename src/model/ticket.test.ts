@@ -1,45 +1,14 @@
+import { event, ticketReply, withChanges } from '../../devserver/fixtures/models.mjs';
 import { JsonReadError, asObject, parseJson, stringifyJson } from '../platform/json';
+import { json, jsonWithRaw, without } from './test_kit';
 import { Event, TicketModel } from './ticket';
 
-const json = (record: Record<string, unknown>) => asObject(parseJson(JSON.stringify(record)));
-const withRaw = (record: Record<string, unknown>, key: string, raw: string) =>
-  asObject(parseJson(JSON.stringify({ ...record, [key]: '@raw@' }).replace('"@raw@"', raw)));
-const without = (record: Record<string, unknown>, ...keys: string[]) =>
-  Object.fromEntries(Object.entries(record).filter(([k]) => !keys.includes(k)));
+// The samples with zoned and free-form date texts, which the models keep as they came.
+const makeEvent = (over: Record<string, unknown> = {}) =>
+  withChanges(event, { updated_at: '2025-05-20T10:15:00+07:00', ...over });
 
-const makeEvent = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
-  id: 41,
-  title: 'Brinmoor Trunk Show Jakarta',
-  status: 'active',
-  description: 'Peragaan koleksi terbaru Brinmoor.',
-  location: 'Senayan City, Jakarta',
-  maps: 'https://maps.example.test/?q=Senayan+City',
-  start_date: '2025-07-05 18:00:00',
-  end_date: '2025-07-05 21:00:00',
-  created_at: '2025-05-01 09:00:00',
-  updated_at: '2025-05-20T10:15:00+07:00',
-  deleted_at: null,
-  ...over,
-});
-
-const makeTicket = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
-  id: 601,
-  event_id: 41,
-  level: 'vip',
-  booking_code: 'BKG-601-JKT',
-  event_code: 'EVT41-601-7F3K',
-  redeem_by: 501,
-  redeem_at: '2025-06-01 10:00:00',
-  scanned_at: null,
-  scanned_by: null,
-  created_at: '01/06/2025 10:00',
-  updated_at: '2025-06-01 10:00:00',
-  event: makeEvent(),
-  border_vip: 'https://cdn.brinmoor.test/ticket/vip.png',
-  border_basic: 'https://cdn.brinmoor.test/ticket/basic.png',
-  border_other: 'https://cdn.brinmoor.test/ticket/other.png',
-  ...over,
-});
+const makeTicket = (over: Record<string, unknown> = {}) =>
+  withChanges(ticketReply, { created_at: '01/06/2025 10:00', event: makeEvent(), ...over });
 
 const TICKET_KEYS = [
   'id',
@@ -117,7 +86,7 @@ describe('TicketModel.fromJson', () => {
   });
 
   it.each(['id', 'event_id', 'redeem_by'])('fails on a fraction in %s', (key) => {
-    expect(() => TicketModel.fromJson(withRaw(makeTicket(), key, '41.0'))).toThrow(JsonReadError);
+    expect(() => TicketModel.fromJson(jsonWithRaw(makeTicket(), key, '41.0'))).toThrow(JsonReadError);
   });
 });
 
