@@ -1,97 +1,24 @@
+import { orderDetailReply, orderLine, withChanges } from '../../devserver/fixtures/models.mjs';
 import { JsonFraction, JsonReadError, asObject, parseJson, stringifyJson } from '../platform/json';
 import { OrderItem, OrderItemModel, TransferProcedure } from './order_detail';
+import { json, jsonWithRaw, without } from './test_kit';
 
-const json = (record: Record<string, unknown>) => asObject(parseJson(JSON.stringify(record)));
-const withRaw = (record: Record<string, unknown>, key: string, raw: string) =>
-  asObject(parseJson(JSON.stringify({ ...record, [key]: '@raw@' }).replace('"@raw@"', raw)));
-const without = (record: Record<string, unknown>, ...keys: string[]) =>
-  Object.fromEntries(Object.entries(record).filter(([k]) => !keys.includes(k)));
-
-const makeLine = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
-  group_id: 'g-7001',
-  name: 'Kemeja Linen Lengan Panjang',
-  variation_id: 70011,
-  product_id: 7001,
-  color: 'Putih',
-  size: 'M',
-  price: 349000,
-  price_text: 'Rp. 349.000',
-  price_sale: 299000,
-  price_sale_text: 'Rp. 299.000',
-  weight: 400,
-  weight_total: 800,
-  image: 'https://cdn.brinmoor.test/p/7001.jpg',
-  sum_price_sale: '598000',
-  sum_price_sale_text: 'Rp. 598.000',
-  sum_price: '698000',
-  sum_price_text: 'Rp. 698.000',
-  sum_weight: '800',
-  count: 2,
-  ...over,
-});
+const makeLine = (over: Record<string, unknown> = {}) => withChanges(orderLine, over);
 
 const guide = [
   { title: 'ATM BCA', content: ['Masukkan kartu ATM dan PIN Anda.', 'Pilih menu Transfer.'] },
   { title: 'Catatan', content: [] },
 ];
 
-const makeDetail = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
-  id: 8801,
-  user_id: 501,
-  order_id: 'BRM-20250601-0042',
-  transaction_id: 'TRX-88010042',
-  status: 'commit',
-  payment_method: 'bca',
-  image: 'https://cdn.brinmoor.test/bank/bca.png',
-  payment_vendor: 'bca',
-  virtual_account_number: '8277012345',
-  redirect_url: 'PT Brinmoor Mode Indonesia',
-  waybill_number: null,
-  destination_code: 'JKT10123',
-  shipping_service: 'REG',
-  name: 'Siti Rahmawati',
-  address: 'Jl. Senopati No. 45',
-  province: 'DKI Jakarta',
-  country: 'Indonesia',
-  city: 'Jakarta Selatan',
-  sub_district: 'Kebayoran Baru',
-  postal_code: '12190',
-  phone: '081234567890',
-  email: 'siti.rahma@contoh.co.id',
-  address_id: 11,
-  discount_message: null,
-  discount_status: 'success',
-  discount_code: 'LEBARAN10',
-  discount_code_unique: null,
-  shipping_cost: 18000,
-  shipping_cost_text: 'Rp. 18.000',
-  shipping_etd: '2-3',
-  items_price: 598000,
-  items_price_text: 'Rp. 598.000',
-  items_weight: 800,
-  discount_price: 0,
-  discount_price_text: 'Rp. 0',
-  tax: 0,
-  tax_text: 'Rp. 0',
-  totals: 616000,
-  totals_text: 'Rp. 616.000',
-  total_unique: 616123,
-  prefix_total: '616.',
-  suffix_total: '123',
-  payment_unique_code: 123,
-  payment_unique_code_text: 'Rp. 123',
-  expired_user_at: '2025-06-02 14:30:00',
-  expired_user_at_text: 'Senin, 2 Juni 2025 14:30 WIB',
-  created_at: '2025-06-01 14:30:00',
-  updated_at: '2025-06-01T07:31:05Z',
-  order_item: [makeLine()],
-  warning_text_time: 'Selesaikan pembayaran sebelum batas waktu.',
-  warning_text_va: 'Transfer tepat sampai 3 digit terakhir.',
-  enable_cancel_order: '1',
-  transfer_procedure: guide,
-  is_international: false,
-  ...over,
-});
+// The sample order with a voucher, a zoned updated_at and a two-part guide.
+const makeDetail = (over: Record<string, unknown> = {}) =>
+  withChanges(orderDetailReply, {
+    discount_status: 'success',
+    discount_code: 'LEBARAN10',
+    updated_at: '2025-06-01T07:31:05Z',
+    transfer_procedure: guide,
+    ...over,
+  });
 
 const DETAIL_KEYS = [
   'id',
@@ -215,7 +142,7 @@ describe('OrderItemModel.fromJson', () => {
     expect(m.virtualAccountNumber).toBe(12345678901);
     expect(m.prefixTotal).toBe(616000);
     expect(m.waybillNumber).toBe('SCP001');
-    expect(OrderItemModel.fromJson(withRaw(makeDetail(), 'suffix_total', '0.50')).suffixTotal).toBeInstanceOf(
+    expect(OrderItemModel.fromJson(jsonWithRaw(makeDetail(), 'suffix_total', '0.50')).suffixTotal).toBeInstanceOf(
       JsonFraction,
     );
   });
@@ -241,15 +168,13 @@ describe('OrderItemModel.fromJson', () => {
     ['text in an integer field', { total_unique: '616123' }],
     ['a boolean in country', { country: false }],
   ])('fails on %s', (_case, over) => {
-    const reply = makeDetail(over);
-    for (const [k, v] of Object.entries(over)) if (v === undefined) delete reply[k];
-    expect(() => OrderItemModel.fromJson(json(reply))).toThrow(JsonReadError);
+    expect(() => OrderItemModel.fromJson(json(makeDetail(over)))).toThrow(JsonReadError);
   });
 
   it.each(['total_unique', 'shipping_cost', 'address_id', 'payment_unique_code'])(
     'fails on a fraction in %s',
     (key) => {
-      expect(() => OrderItemModel.fromJson(withRaw(makeDetail(), key, '616123.0'))).toThrow(JsonReadError);
+      expect(() => OrderItemModel.fromJson(jsonWithRaw(makeDetail(), key, '616123.0'))).toThrow(JsonReadError);
     },
   );
 
@@ -343,6 +268,6 @@ describe('TransferProcedure', () => {
   });
 
   it('fails on a fraction as content', () => {
-    expect(() => TransferProcedure.fromJson(withRaw({ title: 'ATM' }, 'content', '1.0'))).toThrow(JsonReadError);
+    expect(() => TransferProcedure.fromJson(jsonWithRaw({ title: 'ATM' }, 'content', '1.0'))).toThrow(JsonReadError);
   });
 });

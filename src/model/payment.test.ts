@@ -1,3 +1,10 @@
+import {
+  address as sampleAddress,
+  checkoutReply,
+  paymentOptions,
+  voucher as sampleVoucher,
+  withChanges,
+} from '../../devserver/fixtures/models.mjs';
 import { JsonFraction, JsonObject, JsonReadError, asObject, parseJson, stringifyJson } from '../platform/json';
 import { Address } from './address';
 import {
@@ -11,86 +18,39 @@ import {
   VoucherModel,
   vendorValues,
 } from './payment';
+import { json, jsonWithRaw, without } from './test_kit';
 
-const json = (record: Record<string, unknown>) => asObject(parseJson(JSON.stringify(record)));
+const option = (over: Record<string, unknown> = {}) => withChanges(paymentOptions[2], over);
 
-/** JSON text of `record` with `key` holding raw JSON. */
-const withRaw = (record: Record<string, unknown>, key: string, raw: string) =>
-  asObject(parseJson(JSON.stringify({ ...record, [key]: '@raw@' }).replace('"@raw@"', raw)));
-
-const without = (record: Record<string, unknown>, ...keys: string[]) =>
-  Object.fromEntries(Object.entries(record).filter(([k]) => !keys.includes(k)));
-
-const option = (over: Record<string, unknown> = {}) => ({
-  method: 'gopay',
-  image: 'https://cdn.brinmoor.test/bank/gopay.png',
-  description: 'Bayar dengan GoPay',
-  name: 'GoPay',
-  token: 'tok-gopay',
-  vendor: 'midtrans',
-  ...over,
+// Only the keys a checkout needs: it still writes all 17.
+const address = withChanges(sampleAddress, {
+  village: undefined,
+  phone2: undefined,
+  instagram: undefined,
+  destination_code: undefined,
+  text: undefined,
 });
 
-const address = {
-  id: 11,
-  alias: 'Rumah',
-  name: 'Siti Rahmawati',
-  country: 'Indonesia',
-  province: 'DKI Jakarta',
-  city: 'Jakarta Selatan',
-  sub_district: 'Kebayoran Baru',
-  address: 'Jl. Senopati No. 45',
-  postal_code: '12190',
-  phone: '081234567890',
-  is_default: 1,
-  user_id: 501,
-};
-
-const makeCheckout = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
-  id: 9001,
-  user_id: 501,
-  order_id: 'BRM-20250610-0001',
-  transaction_id: 'TRX-1',
-  status: 'checkout',
-  payment_method: 'va_bca',
-  payment_vendor: 'midtrans',
-  token: 'tok-1',
-  virtual_account_number: 12345678901,
-  redirect_url: null,
-  waybill_number: null,
-  destination_code: 'JKT10123',
-  shipping_service: 'REG',
-  is_international: false,
-  shipping_etd: '2-3',
-  name: 'Siti Rahmawati',
-  address,
-  province: 'DKI Jakarta',
-  city: 'Jakarta Selatan',
-  sub_district: 'Kebayoran Baru',
-  postal_code: '12190',
-  phone: '081234567890',
-  email: 'siti.rahma@contoh.co.id',
-  address_id: 11,
-  discount_message: 'Voucher berhasil dipakai',
-  discount_status: 'success',
-  discount_code: 'LEBARAN10',
-  discount_code_unique: 'LEBARAN10-501',
-  shipping_cost: 18000,
-  items_price: 947000,
-  items_weight: 1200,
-  discount_price: 50000,
-  tax: 4500,
-  totals: 919500,
-  payment_unique_code: 0,
-  expired_user_at: '2025-06-10 15:00:00',
-  created_at: '2025-06-10 14:30:00',
-  updated_at: '2025-06-10T07:35:12Z',
-  items: [{ name_full: 'Kemeja Linen', count: 2, price_sale: 299000 }, 'raw', null],
-  total_items: 3,
-  action: 'checkout',
-  payment: [option(), option({ method: 'bca', vendor: 'bca', image: '' })],
-  ...over,
-});
+// The sample checkout paid by virtual account with a voucher applied.
+const makeCheckout = (over: Record<string, unknown> = {}) =>
+  withChanges(checkoutReply, {
+    transaction_id: 'TRX-1',
+    payment_method: 'va_bca',
+    payment_vendor: 'midtrans',
+    token: 'tok-1',
+    virtual_account_number: 12345678901,
+    address,
+    discount_message: 'Voucher berhasil dipakai',
+    discount_status: 'success',
+    discount_code: 'LEBARAN10',
+    discount_code_unique: 'LEBARAN10-501',
+    discount_price: 50000,
+    totals: 919500,
+    updated_at: '2025-06-10T07:35:12Z',
+    items: [{ name_full: 'Kemeja Linen', count: 2, price_sale: 299000 }, 'raw', null],
+    payment: [option(), option({ method: 'bca', vendor: 'bca', image: '' })],
+    ...over,
+  });
 
 const CHECKOUT_KEYS = [
   'id',
@@ -213,7 +173,7 @@ describe('PaymentModel.fromJson', () => {
   it.each([['text', '"2025-06-10 15:00:00"'], ['number', '1749542400'], ['fraction', '1.5'], ['null', 'null']])(
     'keeps expired_user_at as %s and writes it back unchanged',
     (_case, raw) => {
-      const m = PaymentModel.fromJson(withRaw(makeCheckout(), 'expired_user_at', raw));
+      const m = PaymentModel.fromJson(jsonWithRaw(makeCheckout(), 'expired_user_at', raw));
       expect(stringifyJson(m.toJson().get('expired_user_at'))).toBe(raw);
     },
   );
@@ -239,18 +199,16 @@ describe('PaymentModel.fromJson', () => {
     ['address as text', { address: 'Jl. Senopati' }],
     ['a faulty address', { address: { ...address, postal_code: 12190 } }],
   ])('fails on %s', (_case, over) => {
-    const reply = makeCheckout(over);
-    for (const [k, v] of Object.entries(over)) if (v === undefined) delete reply[k];
-    expect(() => PaymentModel.fromJson(json(reply))).toThrow(JsonReadError);
+    expect(() => PaymentModel.fromJson(json(makeCheckout(over)))).toThrow(JsonReadError);
   });
 
   it.each(['shipping_cost', 'totals', 'id', 'address_id'])('fails on a fraction in the integer %s', (key) => {
-    expect(() => PaymentModel.fromJson(withRaw(makeCheckout(), key, '18000.0'))).toThrow(JsonReadError);
-    expect(() => PaymentModel.fromJson(withRaw(makeCheckout(), key, '1.8e4'))).toThrow(JsonReadError);
+    expect(() => PaymentModel.fromJson(jsonWithRaw(makeCheckout(), key, '18000.0'))).toThrow(JsonReadError);
+    expect(() => PaymentModel.fromJson(jsonWithRaw(makeCheckout(), key, '1.8e4'))).toThrow(JsonReadError);
   });
 
   it('keeps fields typed any whatever their type', () => {
-    const m = PaymentModel.fromJson(withRaw(makeCheckout({ discount_code: { a: 1 } }), 'shipping_service', '2.0'));
+    const m = PaymentModel.fromJson(jsonWithRaw(makeCheckout({ discount_code: { a: 1 } }), 'shipping_service', '2.0'));
     expect(m.shippingService).toBeInstanceOf(JsonFraction);
     expect(m.discountCode).toBeInstanceOf(JsonObject);
   });
@@ -267,7 +225,7 @@ describe('PaymentModel.toJson', () => {
   });
 
   it('round-trips through text, fractions included', () => {
-    const first = PaymentModel.fromJson(withRaw(makeCheckout(), 'shipping_etd', '2.50'));
+    const first = PaymentModel.fromJson(jsonWithRaw(makeCheckout(), 'shipping_etd', '2.50'));
     const again = PaymentModel.fromJson(asObject(parseJson(stringifyJson(first.toJson()))));
     expect(stringifyJson(again.toJson())).toBe(stringifyJson(first.toJson()));
     expect(again.shippingEtd).toBeInstanceOf(JsonFraction);
@@ -297,7 +255,7 @@ describe('Payment and the vendor table', () => {
     ['null', undefined, null],
     ['{"midtrans": true}', undefined, null],
   ])('reads vendor %s', (raw, vendor, written) => {
-    const p = Payment.fromJson(withRaw(option(), 'vendor', raw));
+    const p = Payment.fromJson(jsonWithRaw(option(), 'vendor', raw));
     expect(p.vendor).toBe(vendor);
     expect(p.toJson().get('vendor')).toBe(written);
   });
@@ -327,16 +285,7 @@ describe('Payment and the vendor table', () => {
   });
 });
 
-const voucher = (over: Record<string, unknown> = {}) => ({
-  id: 31,
-  title: 'Diskon Lebaran 10%',
-  excerpt: 'Potongan 10% hingga Rp. 50.000',
-  visibility: 'public',
-  code: 'LEBARAN10',
-  description: '<p>Berlaku untuk semua produk.</p>',
-  expired_at: '2025-06-30 23:59:59',
-  ...over,
-});
+const voucher = (over: Record<string, unknown> = {}) => withChanges(sampleVoucher, over);
 const VOUCHER_KEYS = ['id', 'title', 'excerpt', 'visibility', 'code', 'description', 'expired_at'];
 
 describe('DiscountModel, Datum and VoucherModel', () => {
@@ -388,6 +337,6 @@ describe('DiscountModel, Datum and VoucherModel', () => {
   });
 
   it('fails a voucher whose id is a fraction', () => {
-    expect(() => Datum.fromJson(withRaw(voucher(), 'id', '31.0'))).toThrow(JsonReadError);
+    expect(() => Datum.fromJson(jsonWithRaw(voucher(), 'id', '31.0'))).toThrow(JsonReadError);
   });
 });
