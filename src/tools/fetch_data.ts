@@ -362,28 +362,10 @@ export class FetchData {
     subDistrict: string | undefined,
     token: string,
   ): Promise<Reply | undefined> {
-    return printingFailure(token, async () =>
-      send({
-        method: 'POST',
-        url: apiUrl('api/address/store'),
-        headers: userJsonHeaders(token),
-        body: addressBody({
-          alias,
-          name,
-          address,
-          postalCode,
-          phone,
-          phone2,
-          instagram,
-          destinationCode,
-          isDefault,
-          country,
-          province,
-          city,
-          subDistrict,
-        }),
-      }),
-    );
+    return FetchData.sendAddress('api/address/store', [], token, {
+      alias, name, address, postalCode, phone, phone2, instagram, destinationCode, isDefault,
+      country, province, city, subDistrict,
+    });
   }
 
   static async addressEdit(
@@ -403,27 +385,21 @@ export class FetchData {
     subDistrict: string | undefined,
     token: string,
   ): Promise<Reply | undefined> {
+    return FetchData.sendAddress('api/address/update/', [id], token, {
+      alias, name, address, postalCode, phone, phone2, instagram, destinationCode, isDefault,
+      country, province, city, subDistrict,
+    });
+  }
+
+  /** Adding and editing send the same body, to different paths; a refused id is a failure too. */
+  private static async sendAddress(
+    path: string,
+    segments: string[],
+    token: string,
+    fields: Parameters<typeof addressBody>[0],
+  ): Promise<Reply | undefined> {
     return printingFailure(token, async () =>
-      send({
-        method: 'POST',
-        url: apiUrl('api/address/update/', id),
-        headers: userJsonHeaders(token),
-        body: addressBody({
-          alias,
-          name,
-          address,
-          postalCode,
-          phone,
-          phone2,
-          instagram,
-          destinationCode,
-          isDefault,
-          country,
-          province,
-          city,
-          subDistrict,
-        }),
-      }),
+      send({ method: 'POST', url: apiUrl(path, ...segments), headers: userJsonHeaders(token), body: addressBody(fields) }),
     );
   }
 
