@@ -17,9 +17,9 @@ import { confirmDialog } from '../platform/ui/alert';
 import { RefreshableScroll } from '../platform/ui/refresher';
 import { useScreenSize } from '../platform/ui/screen';
 import { Spinner } from '../platform/ui/spinner';
-import { Cache } from '../tools/cache';
+import { Cache, cartBadgeUrl } from '../tools/cache';
 import { CircleTabDot, CircleTabIndicator } from '../tools/circle_tab';
-import { FetchData } from '../tools/fetch_data';
+import { apiUrl, FetchData } from '../tools/fetch_data';
 import { isWhatsappNumber, launchUrl, launchWhatsApp } from '../tools/links';
 import { getGalleryList, getHomeList, getProductList } from '../tools/shop_api';
 import { AppBarCustom, AppBarWithSearch } from '../widget/app_bar';
@@ -96,10 +96,9 @@ export function homeItemsOf(data: JsonValue | undefined): HomeItem[] {
   return data.filter(isJsonObject);
 }
 
-const url = (path: string) => settings.backendBaseUrl + path;
 
 async function _getHomeData(): Promise<HomeItem[]> {
-  const reply = await Cache.getApiCache(url('api/home'));
+  const reply = await Cache.getApiCache(apiUrl('api/home'));
   return homeItemsOf(reply.has('data') ? reply.get('data') : undefined);
 }
 
@@ -183,7 +182,7 @@ export function HomePage(): ReactNode {
     guarded(async () => {
       const user = await FetchData.getUser();
       if (user.token === '') return;
-      const reply = await Cache.getApiCache(url('api/cart/badge'), { token: user.token });
+      const reply = await Cache.getApiCache(cartBadgeUrl(), { token: user.token });
       if (!reply.has('count')) return;
       const count = readInt(reply, 'count');
       if (live.current && count !== undefined) setCartCount(count);
@@ -206,14 +205,14 @@ export function HomePage(): ReactNode {
     );
     _initContact();
     guarded(async () => {
-      const reply = await Cache.getApiCache(url('api/feed'));
+      const reply = await Cache.getApiCache(apiUrl('api/feed'));
       if (reply.has('data')) {
         const list = FeedModel.fromJsonList(reply.get('data'));
         ifLive(() => setFeedList(list));
       }
     });
     guarded(async () => {
-      const reply = await Cache.getApiCache(url('api/teaser'));
+      const reply = await Cache.getApiCache(apiUrl('api/teaser'));
       if (reply.has('data')) {
         const list = TeaserModel.fromJsonList(reply.get('data'));
         ifLive(() => setTeaserList(list));

@@ -7,6 +7,7 @@ import { nav } from '../platform/navigation';
 import { kv } from '../platform/storage';
 import { useScreenSize } from '../platform/ui/screen';
 import { apiUrl } from '../tools/fetch_data';
+import { whatsappAppLink } from '../tools/links';
 import { AppBarCustom, BACK_ICON_SIZE } from '../widget/app_bar';
 import { openSearchResults } from '../widget/floating_search';
 import { Icon } from '../widget/icons';
@@ -144,7 +145,7 @@ export async function _launchURL(): Promise<void> {
     if (contact === undefined || contact === '') {
       print(NO_CONTACT_LINE);
     } else {
-      const link = `whatsapp://send?phone=${encodeURIComponent(contact)}`;
+      const link = whatsappAppLink(contact);
       if (await launcher().canLaunch(link)) void launcher().launch(link).catch(() => undefined);
       else print(NO_WHATSAPP_LINE);
     }
