@@ -2,9 +2,8 @@ import { type ReactNode, useRef } from 'react';
 import { Address } from '../../model/address';
 import { guarded } from '../../platform/errors';
 import { usePageCloser } from '../../platform/navigation';
-import { showLoading } from '../../platform/toast';
 import { FetchData, type UserRecord } from '../../tools/fetch_data';
-import { AddressFormPage, endSaving, finishSave, saveOutcome, useAddressForm } from './address_form';
+import { AddressFormPage, addressFields, runSave, useAddressForm } from './address_form';
 
 /**
  * Changes a saved address. It works on a copy, so what the list shows stays what the backend sent
@@ -30,31 +29,11 @@ export function AddressEdit({ user, address }: { user: UserRecord; address: Addr
     form.save();
     const a = form.record;
     saving.current = true;
-    showLoading();
-    let reply;
     try {
-      reply = await FetchData.addressEdit(
-        String(a.id),
-        a.alias,
-        a.name,
-        a.address,
-        a.postalCode,
-        a.phone,
-        a.phone2,
-        a.instagram,
-        a.destinationCode,
-        a.isDefault,
-        a.country,
-        a.province,
-        a.city,
-        a.subDistrict,
-        user.token,
-      );
+      await runSave(() => FetchData.addressEdit(String(a.id), ...addressFields(a), user.token), 'Gagal mengubah alamat', formRef, closePage);
     } finally {
-      endSaving(formRef);
       saving.current = false;
     }
-    finishSave(saveOutcome(reply, 'Gagal mengubah alamat'), closePage);
   };
 
   return <AddressFormPage title="Edit Alamat" form={form} formRef={formRef} onSubmit={() => guarded(submit)} />;

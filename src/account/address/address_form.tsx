@@ -2,7 +2,7 @@ import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { Address, Country, SearchData, SearchDataCountry } from '../../model/address';
 import type { Reply } from '../../tools/fetch_data';
 import { decodeMap, resultMessage, resultStatus } from '../../tools/fetch_data';
-import { closeAllLoading, showToast } from '../../platform/toast';
+import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
 import { AppBarCustom } from '../../widget/app_bar';
 import { showSearch } from '../../widget/search_page';
 import { AddressSearchDelegate } from './address_search_delegate';
@@ -226,6 +226,45 @@ export function finishSave(outcome: SaveOutcome, closePage: () => void): void {
 export function endSaving(formRef: RefObject<HTMLElement | null>): void {
   closeAllLoading();
   formRef.current?.querySelector<HTMLElement>(':focus')?.blur();
+}
+
+/** The thirteen values both save calls take, in their order. */
+export function addressFields(a: Address) {
+  return [
+    a.alias,
+    a.name,
+    a.address,
+    a.postalCode,
+    a.phone,
+    a.phone2,
+    a.instagram,
+    a.destinationCode,
+    a.isDefault,
+    a.country,
+    a.province,
+    a.city,
+    a.subDistrict,
+  ] as const;
+}
+
+/**
+ * Sends a save under the loading overlay (so a second tap cannot store twice), then toasts and closes or keeps
+ * the form by the reply.
+ */
+export async function runSave(
+  sendSave: () => Promise<Reply | undefined>,
+  failureToast: string,
+  formRef: RefObject<HTMLElement | null>,
+  closePage: () => void,
+): Promise<void> {
+  showLoading();
+  let reply: Reply | undefined;
+  try {
+    reply = await sendSave();
+  } finally {
+    endSaving(formRef);
+  }
+  finishSave(saveOutcome(reply, failureToast), closePage);
 }
 
 function DefaultSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }): ReactNode {
