@@ -19,6 +19,30 @@ export function _itemListBuilder(product: PreviewModel): ReactNode {
   return <ProductCard product={product} onTap={() => void nav.push(lazyPage(<ProductDetail productId={product.id} />))} />;
 }
 
+/** The paged grid of catalogue cards that the category and search pages share. */
+export function CatalogueGrid({
+  fetchPage,
+  noItems,
+  testId,
+}: {
+  fetchPage: (pageIndex: number) => Promise<readonly PreviewModel[]>;
+  noItems?: ReactNode;
+  testId: string;
+}): ReactNode {
+  return (
+    <PagedGrid<PreviewModel>
+      fetchPage={fetchPage}
+      pageSize={CATALOGUE_PAGE_SIZE}
+      aspect={CATALOGUE_CELL_ASPECT}
+      padding={CATALOGUE_GRID_PADDING}
+      itemKey={(p, i) => `${p.id}-${i}`}
+      renderItem={_itemListBuilder}
+      noItems={noItems}
+      testId={testId}
+    />
+  );
+}
+
 export interface CategoryListProps {
   /** The category's id; a category listed without one is asked for as "null", as its text form. */
   id: number | undefined;
@@ -32,15 +56,7 @@ export function CategoryList({ id, name }: CategoryListProps): ReactNode {
     <div className="page" data-testid="category-list">
       <AppBarCustom titleText={name ?? ''} />
       <div className="page-body">
-        <PagedGrid<PreviewModel>
-          fetchPage={fetchPage}
-          pageSize={CATALOGUE_PAGE_SIZE}
-          aspect={CATALOGUE_CELL_ASPECT}
-          padding={CATALOGUE_GRID_PADDING}
-          itemKey={(p, i) => `${p.id}-${i}`}
-          renderItem={_itemListBuilder}
-          testId="category-grid"
-        />
+        <CatalogueGrid fetchPage={fetchPage} testId="category-grid" />
       </div>
     </div>
   );
