@@ -1,4 +1,7 @@
 import type { ReactNode } from 'react';
+import type { JsonObject } from '../../platform/json';
+import { closeAllLoading, showLoading } from '../../platform/toast';
+import { decodeMap, type Reply } from '../../tools/fetch_data';
 import { TextField } from '../../widget/text_field';
 import './form_field.css';
 
@@ -71,6 +74,23 @@ export function validateAll<K extends string>(
 export function dropFocus(): void {
   const el = typeof document === 'undefined' ? null : document.activeElement;
   if (el instanceof HTMLElement) el.blur();
+}
+
+/**
+ * Sends a form's request under the loading overlay, then closes the overlays and drops the focus. Gives the reply
+ * with its decoded body, or nothing when there was no reply or the body is not a JSON object.
+ */
+export async function sendForm(request: () => Promise<Reply | undefined>): Promise<{ reply: Reply; map: JsonObject } | undefined> {
+  showLoading();
+  const reply = await request();
+  closeAllLoading();
+  dropFocus();
+  if (!reply) return undefined;
+  try {
+    return { reply, map: decodeMap(reply.body) };
+  } catch {
+    return undefined;
+  }
 }
 
 /** The form element of the account forms; only their buttons submit, as the keyboard's enter key does nothing. */

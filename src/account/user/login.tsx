@@ -3,14 +3,14 @@ import { analytics, appEvents } from '../../platform/analytics';
 import { guarded } from '../../platform/errors';
 import { nav, usePageCloser } from '../../platform/navigation';
 import { isAndroid } from '../../platform/platform';
-import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
+import { showToast } from '../../platform/toast';
 import { useScreenSize } from '../../platform/ui/screen';
-import { decodeMap, FetchData, resultMessage, resultStatus } from '../../tools/fetch_data';
+import { FetchData, resultMessage, resultStatus } from '../../tools/fetch_data';
 import { AppBarCustom } from '../../widget/app_bar';
 import { ButtonBrown, TextLink } from '../../widget/buttons';
 import { FacebookLoginWidget } from '../../widget/facebook_login_widget';
 import { GoogleLoginWidget } from '../../widget/google_login_widget';
-import { AccountForm, dropFocus, FormField, validateAll } from './form_field';
+import { AccountForm, FormField, sendForm, validateAll } from './form_field';
 import { Register } from './register';
 import { ResetPassword } from './reset_password';
 import { leaveSignIn, replyData, textOf, validateEmail, validatePassword, writeEmailSignIn } from './sign_in';
@@ -48,17 +48,9 @@ export function LoginPage({ asPage = false }: { asPage?: boolean }): ReactNode {
     setErrors(check.errors);
     if (!check.ok) return;
     saved.current = { email: emailText, password: passwordText };
-    showLoading();
-    const reply = await FetchData.loginByEmail(saved.current.email, saved.current.password);
-    closeAllLoading();
-    dropFocus();
-    if (!reply) return;
-    let map;
-    try {
-      map = decodeMap(reply.body);
-    } catch {
-      return;
-    }
+    const answer = await sendForm(() => FetchData.loginByEmail(saved.current.email, saved.current.password));
+    if (!answer) return;
+    const { reply, map } = answer;
     const message = resultMessage(map);
     if (reply.status !== 200) {
       if (message !== undefined) showToast(message, { position: 'center' });

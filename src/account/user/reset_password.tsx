@@ -1,12 +1,12 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { guarded } from '../../platform/errors';
 import { usePageCloser } from '../../platform/navigation';
-import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
-import { decodeMap, FetchData, resultMessage, resultStatus } from '../../tools/fetch_data';
+import { showToast } from '../../platform/toast';
+import { FetchData, resultMessage, resultStatus } from '../../tools/fetch_data';
 import { AppBarCustom } from '../../widget/app_bar';
 import { ButtonBrown } from '../../widget/buttons';
 import { LogoText } from '../../widget/logo_text';
-import { AccountForm, dropFocus, FormField, validateAll } from './form_field';
+import { AccountForm, FormField, sendForm, validateAll } from './form_field';
 import { validateEmail } from './sign_in';
 import './register.css';
 
@@ -25,17 +25,9 @@ export function ResetPassword(): ReactNode {
     setError(check.errors.email);
     if (!check.ok) return;
     saved.current = email;
-    showLoading();
-    const reply = await FetchData.resetPassword(saved.current);
-    closeAllLoading();
-    dropFocus();
-    if (!reply) return;
-    let map;
-    try {
-      map = decodeMap(reply.body);
-    } catch {
-      return;
-    }
+    const answer = await sendForm(() => FetchData.resetPassword(saved.current));
+    if (!answer) return;
+    const { reply, map } = answer;
     if (reply.status === 200 && resultStatus(map) === 'error') return;
     const message = resultMessage(map);
     if (message !== undefined) showToast(message, { position: 'center', duration: RESET_TOAST_MS });
