@@ -9,7 +9,8 @@ export const INITIAL_ROUTE = '/splash';
 
 /** The root application: portrait lock, routes, the toast layer above every page, start on "/splash". */
 export function BrinmoorApp(): ReactNode {
-  lockPortrait();
+  // Asked again after every build of the root, never awaited.
+  useEffect(() => lockPortrait());
   useEffect(() => {
     nav.setRoutes(Routes.routes);
     nav.setExitHandler(exitApp);
