@@ -120,6 +120,10 @@ test.describe('a product in two colours', () => {
     await openDetail(page, '106');
     const d = detail(page);
     await expect(d.getByTestId('pd-image')).toHaveCount(3);
+    // Measure only once the page's slide-in has ended; mid-slide the boxes sit a fraction of a pixel off.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => (a as CSSAnimation).animationName !== 'page-in' || a.playState === 'finished'),
+    );
     const rect = (l: Locator) =>
       l.evaluate((el) => {
         const r = el.getBoundingClientRect();
