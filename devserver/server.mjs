@@ -9,9 +9,14 @@ import { registerImages } from './img/placeholder.mjs';
 import * as account from './routes/account.mjs';
 import * as catalog from './routes/catalog.mjs';
 import * as cart from './routes/cart.mjs';
-import * as orders from './routes/orders.mjs';
+import * as updateCheck from './routes/update_check.mjs';
+import * as checkout from './routes/checkout.mjs';
+import * as purchase from './routes/purchase.mjs';
+import * as invitation from './routes/invitation.mjs';
+import * as paymentPages from './routes/payment_pages.mjs';
 
-const AREAS = [account, catalog, cart, orders];
+// Several route modules may share one area's state (the order areas share "orders").
+const AREAS = [account, catalog, cart, updateCheck, checkout, purchase, invitation, paymentPages];
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -29,7 +34,9 @@ function createStore() {
     log: [],
     areas: {},
   };
-  for (const area of AREAS) store.areas[area.area] = area.createState(store);
+  for (const area of AREAS) {
+    if (!(area.area in store.areas)) store.areas[area.area] = area.createState(store);
+  }
   return store;
 }
 

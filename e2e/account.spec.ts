@@ -39,7 +39,7 @@ test.describe('e-mail sign-in', () => {
   test('signs the customer in from the account tab and replaces the route by home', async ({ page, backend }) => {
     await openApp(page);
     await openAccountTab(page);
-    await page.screenshot({ path: '/tmp/shots/login.png' });
+    await page.screenshot({ path: test.info().outputPath('login.png') });
     await page.getByPlaceholder('Email').fill('customer@brinmoor.test');
     await page.getByPlaceholder('Password').fill(PASSWORD);
     await expect(page.getByPlaceholder('Password')).toHaveAttribute('autocomplete', 'current-password');
@@ -67,8 +67,7 @@ test.describe('e-mail sign-in', () => {
     await expect(page.getByTestId('profile-page').getByText('customer@brinmoor.test')).toBeVisible();
   });
 
-  test('as a page of its own it closes after the sign-in and the caller is back on top', async ({ page, backend }) => {
-    void backend;
+  test('as a page of its own it closes after the sign-in and the caller is back on top', async ({ page }) => {
     await openApp(page);
     await appReady(page);
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
@@ -86,8 +85,7 @@ test.describe('e-mail sign-in', () => {
     expect((await savedRecord(page)).isGoogleLoggedIn).toBe('b:1');
   });
 
-  test('shows the backend message for a wrong password and stays signed out', async ({ page, backend }) => {
-    void backend;
+  test('shows the backend message for a wrong password and stays signed out', async ({ page }) => {
     await openApp(page);
     await openAccountTab(page);
     await page.getByPlaceholder('Email').fill('customer@brinmoor.test');
@@ -151,14 +149,14 @@ test.describe('registration', () => {
     for (const m of ['Nama hanya kombinasi a-z dan A-Z', 'Format email tidak sesuai', 'Password tidak sama']) {
       await expect(form.getByText(m)).toBeVisible();
     }
-    await page.screenshot({ path: '/tmp/shots/register_errors.png' });
+    await page.screenshot({ path: test.info().outputPath('register_errors.png') });
     expect((await backend.log()).filter((r) => r.path === 'api/register')).toHaveLength(0);
   });
 
   test('closes after an accepted registration, and the new account can sign in', async ({ page, backend }) => {
     await openRegister(page);
     await fill(page, 'dewi.baru@brinmoor.test');
-    await page.screenshot({ path: '/tmp/shots/register.png' });
+    await page.screenshot({ path: test.info().outputPath('register.png') });
     await page.getByRole('button', { name: 'Create Account' }).click();
     await expect(page.getByRole('status')).toHaveText('Registrasi berhasil, silakan login.');
     await expect(page.getByTestId('register-page')).toHaveCount(0);
@@ -173,8 +171,7 @@ test.describe('registration', () => {
     await expect(page.getByRole('status')).toHaveText('Selamat datang, Dewi Anggraini');
   });
 
-  test('keeps the page and what was typed when the e-mail is taken', async ({ page, backend }) => {
-    void backend;
+  test('keeps the page and what was typed when the e-mail is taken', async ({ page }) => {
     await openRegister(page);
     await fill(page, 'customer@brinmoor.test');
     await page.getByRole('button', { name: 'Create Account' }).click();
@@ -201,7 +198,7 @@ test.describe('password reset', () => {
     await page.getByRole('button', { name: 'Reset' }).click();
     await expect(page.getByTestId('reset-page').getByText('Email harus diisi')).toBeVisible();
     await page.getByPlaceholder('Alamat email yang terdaftar').fill('customer@brinmoor.test');
-    await page.screenshot({ path: '/tmp/shots/reset.png' });
+    await page.screenshot({ path: test.info().outputPath('reset.png') });
     await page.getByRole('button', { name: 'Reset' }).click();
     await expect(page.getByRole('status')).toHaveText('Tautan untuk mengatur ulang password telah dikirim ke email Anda.');
     await expect(page.getByTestId('reset-page')).toHaveCount(0);
@@ -209,8 +206,7 @@ test.describe('password reset', () => {
     expect(sent[0].form).toEqual({ email: 'customer@brinmoor.test' });
   });
 
-  test('stays with the message for an unknown e-mail', async ({ page, backend }) => {
-    void backend;
+  test('stays with the message for an unknown e-mail', async ({ page }) => {
     await openReset(page);
     await page.getByPlaceholder('Alamat email yang terdaftar').fill('siapa@brinmoor.test');
     await page.getByRole('button', { name: 'Reset' }).click();
@@ -220,8 +216,7 @@ test.describe('password reset', () => {
 });
 
 test.describe('profile', () => {
-  test('a customer with an address in Indonesia: address, level and the four tiles', async ({ page, backend }) => {
-    void backend;
+  test('a customer with an address in Indonesia: address, level and the four tiles', async ({ page }) => {
     await signedInApp(page, 'customer@brinmoor.test');
     const profile = page.getByTestId('profile-page');
     await expect(profile.getByText('Silver')).toBeVisible();
@@ -229,7 +224,7 @@ test.describe('profile', () => {
     await expect(profile.getByTestId('profile-address')).toContainText('Jl. Wijaya I No. 12, RT 03/RW 02');
     expect(await tiles(page)).toEqual(['Alamat Lainnya', 'Pesanan Saya', 'My Invitation', 'Logout']);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/shots/profile_customer.png' });
+    await page.screenshot({ path: test.info().outputPath('profile_customer.png') });
     await page.getByRole('button', { name: 'My Invitation' }).click();
     await expect(page.getByTestId('invitation-page')).toBeVisible();
     await page.getByRole('button', { name: 'Kembali' }).last().click();
@@ -237,19 +232,17 @@ test.describe('profile', () => {
     await expect(page.getByTestId('order-list').getByRole('heading', { name: 'Pesanan Saya' })).toBeVisible();
   });
 
-  test('staff without an address: the cards tile, sign-out below, the scanner', async ({ page, backend }) => {
-    void backend;
+  test('staff without an address: the cards tile, sign-out below, the scanner', async ({ page }) => {
     await signedInApp(page, 'staff@brinmoor.test');
     expect(await tiles(page)).toEqual(['Tambah Alamat', 'Pesanan Saya', 'My Invitation', 'My Cards', 'Logout']);
     await expect(page.getByTestId('profile-page').getByText('Staff', { exact: true })).toBeVisible();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/shots/profile_staff.png' });
+    await page.screenshot({ path: test.info().outputPath('profile_staff.png') });
     await page.getByRole('button', { name: 'My Invitation' }).click();
     await expect(page.getByTestId('scanner-page')).toBeVisible();
   });
 
-  test('sign-out empties the store and leaves home alone on the stack', async ({ page, backend }) => {
-    void backend;
+  test('sign-out empties the store and leaves home alone on the stack', async ({ page }) => {
     await signedInApp(page, 'customer@brinmoor.test');
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByRole('status')).toHaveText('Logout success');

@@ -48,10 +48,6 @@ async function pickDestination(page: Page, typed: string, label: string) {
   await page.getByRole('button', { name: label }).click();
 }
 
-test.beforeEach(async ({ backend }) => {
-  void backend;
-});
-
 test('lists the addresses in the backend order, the main one shaded and without delete', async ({ page }) => {
   await openList(page);
   await expect(rows(page)).toHaveCount(4);
@@ -61,14 +57,14 @@ test('lists the addresses in the backend order, the main one shaded and without 
   await expect(rows(page).first()).toContainText('( Rumah )');
   await expect(rows(page).first()).toContainText('Jl. Wijaya I No. 12, RT 03/RW 02, Kebayoran Baru, Kota Jakarta Selatan 12170');
   await expect(rows(page).nth(3)).toContainText('Wilayah Persekutuan - Malaysia');
-  await page.screenshot({ path: '/tmp/shots/address_list.png' });
+  await page.screenshot({ path: test.info().outputPath('address_list.png') });
 });
 
 test('adds an Indonesian address through the destination search', async ({ page, backend }) => {
   await openList(page, 'baru@brinmoor.test');
   await expect(rows(page)).toHaveCount(0);
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/shots/address_list_empty.png' });
+  await page.screenshot({ path: test.info().outputPath('address_list_empty.png') });
   await page.getByRole('button', { name: 'Tambah Alamat' }).click();
   await expect(page.getByRole('heading', { name: 'Tambah Alamat' })).toBeVisible();
   await expect(field(page, 'Negara')).toHaveValue('Indonesia');
@@ -78,11 +74,11 @@ test('adds an Indonesian address through the destination search', async ({ page,
   await expect(page.getByPlaceholder('Ketik nama kecamatan')).toBeFocused();
   await page.getByPlaceholder('Ketik nama kecamatan').fill('coblong');
   await expect(page.getByRole('button', { name: 'Coblong, Kota Bandung, Jawa Barat' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/address_search_destination.png' });
+  await page.screenshot({ path: test.info().outputPath('address_search_destination.png') });
   await page.getByRole('button', { name: 'Coblong, Kota Bandung, Jawa Barat' }).click();
   await expect(field(page, 'Kecamatan, Kabupaten / Kota, Provinsi')).toHaveValue('Coblong, Kota Bandung, Jawa Barat');
   await page.getByRole('switch').check();
-  await page.screenshot({ path: '/tmp/shots/address_add_indonesia.png' });
+  await page.screenshot({ path: test.info().outputPath('address_add_indonesia.png') });
   await page.getByRole('button', { name: 'Simpan' }).click();
 
   await expect(page.getByRole('status')).toHaveText('Alamat berhasil disimpan.');
@@ -123,7 +119,7 @@ test('adds an international address through the country search', async ({ page, 
   const countries = page.locator('.address-search-tile');
   await expect(countries.first()).toHaveText('Indonesia');
   await expect(countries).toHaveCount(9);
-  await page.screenshot({ path: '/tmp/shots/address_search_country.png' });
+  await page.screenshot({ path: test.info().outputPath('address_search_country.png') });
   await page.getByPlaceholder('Ketik nama negara').fill('SIA');
   await expect(countries).toHaveText(['Indonesia', 'Malaysia']);
   await page.getByRole('button', { name: 'Malaysia' }).click();
@@ -133,7 +129,7 @@ test('adds an international address through the country search', async ({ page, 
   await field(page, 'State / Province').fill('Selangor');
   await field(page, 'City').fill('Petaling Jaya');
   await field(page, 'Kode pos').fill('46000');
-  await page.screenshot({ path: '/tmp/shots/address_add_international.png' });
+  await page.screenshot({ path: test.info().outputPath('address_add_international.png') });
   await page.getByRole('button', { name: 'Simpan' }).click();
 
   await expect(rows(page)).toHaveCount(2);
@@ -166,7 +162,7 @@ test('shows the messages on an empty "Simpan" and sends nothing', async ({ page,
   await field(page, 'Kode pos').fill('401');
   await page.getByRole('button', { name: 'Simpan' }).click();
   await expect(page.getByText('Kode pos harus 5 digit')).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/address_add_messages.png' });
+  await page.screenshot({ path: test.info().outputPath('address_add_messages.png') });
   expect(stores(await backend.log(), 'api/address/store')).toHaveLength(0);
 });
 
@@ -185,7 +181,7 @@ test('edits an address and sets it as the main one', async ({ page, backend }) =
   await expect(page.getByText('Wajib diisi', { exact: true })).toHaveCount(2);
   await field(page, 'Nomor Telp Cadangan').fill('+6281299988877');
   await field(page, 'Instagram').fill('sari.kantor');
-  await page.screenshot({ path: '/tmp/shots/address_edit.png' });
+  await page.screenshot({ path: test.info().outputPath('address_edit.png') });
   await page.getByRole('button', { name: 'Simpan' }).click();
 
   await expect(page.getByRole('status')).toHaveText('Alamat berhasil diperbarui.');
@@ -217,7 +213,7 @@ test('deletes an address after the confirmation, and "Tidak" keeps it', async ({
   await expect(dialog.getByText('Konfirmasi')).toBeVisible();
   await expect(dialog.getByText('Yakin menghapus alamat ini?')).toBeVisible();
   await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/shots/address_delete_dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('address_delete_dialog.png') });
   await dialog.getByRole('button', { name: 'Tidak' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(rows(page)).toHaveCount(4);

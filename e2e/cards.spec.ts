@@ -65,15 +65,11 @@ async function traces(page: Page, lines: string[]): Promise<string> {
   return [lines.join('\n'), stored, JSON.stringify(hooks.events ?? [])].join('\n');
 }
 
-test.beforeEach(async ({ backend }) => {
-  void backend;
-});
-
 test('an empty list shows the title bar and the add bar only', async ({ page }) => {
   await openCards(page, 'baru@brinmoor.test');
   await expect(rows(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Tambah kartu' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/cards_empty.png' });
+  await page.screenshot({ path: test.info().outputPath('cards_empty.png') });
 });
 
 test('lists the saved cards with their network marks and masked numbers', async ({ page }) => {
@@ -85,7 +81,7 @@ test('lists the saved cards with their network marks and masked numbers', async 
   await expect(rows(page).nth(0).locator('.card-row__leading svg')).toHaveAttribute('data-icon', 'ccVisa');
   await expect(rows(page).nth(1).locator('.card-row__leading svg')).toHaveAttribute('data-icon', 'ccMastercard');
   await expect(rows(page).nth(2).locator('.card-row__leading svg')).toHaveAttribute('data-icon', 'creditCardOutline');
-  await page.screenshot({ path: '/tmp/shots/cards_list.png' });
+  await page.screenshot({ path: test.info().outputPath('cards_list.png') });
 });
 
 test('adds a Visa and a Mastercard; no card number or CVV is printed or stored', async ({ page, backend }) => {
@@ -104,7 +100,7 @@ test('adds a Visa and a Mastercard; no card number or CVV is printed or stored',
   await field(page, 'CVV').pressSequentially('0739');
   await field(page, 'Tanggal kadaluarsa').pressSequentially('0630');
   await expect(field(page, 'Tanggal kadaluarsa')).toHaveValue('06/30');
-  await page.screenshot({ path: '/tmp/shots/card_add_filled.png' });
+  await page.screenshot({ path: test.info().outputPath('card_add_filled.png') });
   await page.getByRole('button', { name: 'Simpan' }).click();
 
   await expect(page.getByRole('status')).toHaveText('Berhasi menyimpan kartu');
@@ -151,7 +147,7 @@ test('shows each validator message, live after the first failed save, with the s
   await expect(message(page, 'number')).toHaveText('Kartu tidak sesuai');
   await expect(message(page, 'cvv')).toHaveText('Kolom ini harus diisi');
   await expect(message(page, 'expiry')).toHaveText('Kolom ini harus diisi');
-  await page.screenshot({ path: '/tmp/shots/card_add_errors.png' });
+  await page.screenshot({ path: test.info().outputPath('card_add_errors.png') });
 
   // From now on every edit validates again.
   await field(page, 'Nama').fill('Dewi');
@@ -181,7 +177,7 @@ test('shows each validator message, live after the first failed save, with the s
     if (text === null) await expect(message(page, 'expiry')).toHaveCount(0);
     else await expect(message(page, 'expiry')).toHaveText(text);
   }
-  await page.screenshot({ path: '/tmp/shots/card_add_live.png' });
+  await page.screenshot({ path: test.info().outputPath('card_add_live.png') });
   expect(cardRequests(await backend.log(), 'POST')).toHaveLength(0);
 });
 
@@ -200,7 +196,7 @@ test('edits a saved card: the number, CVV and expiry are typed again, the month 
   await page.getByRole('button', { name: 'Simpan' }).click();
   await expect(page.getByText('Isi semua kolom untuk menyimpan kartu')).toBeVisible();
   await expect(message(page, 'number')).toHaveText('Kolom ini harus diisi');
-  await page.screenshot({ path: '/tmp/shots/card_edit_errors.png' });
+  await page.screenshot({ path: test.info().outputPath('card_edit_errors.png') });
 
   await typeCard(page, { name: 'SARI WULAN', number: MASTERCARD_2, cvv: '0739', expiry: '0331' });
   await page.getByRole('button', { name: 'Simpan' }).click();
@@ -225,7 +221,7 @@ test('deletes a card after the confirmation; "Tidak" keeps it', async ({ page, b
   await expect(alert).toContainText('Konfirmasi');
   await expect(alert).toContainText('Yakin menghapus kartu ini?');
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/shots/card_delete_dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('card_delete_dialog.png') });
   await alert.getByRole('button', { name: 'Tidak' }).click();
   await expect(alert).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Edit Card' })).toHaveCount(0);

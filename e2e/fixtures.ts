@@ -33,11 +33,15 @@ export function consoleLines(page: Page): string[] {
   return lines;
 }
 
+// Every test starts against freshly reset sample data, whether or not it reads the log.
 export const test = base.extend<{ backend: { log: () => Promise<BackendRequest[]> } }>({
-  backend: async ({}, use) => {
-    await reset(BACKEND);
-    await use({ log: () => getLog(BACKEND) as Promise<BackendRequest[]> });
-  },
+  backend: [
+    async ({}, use) => {
+      await reset(BACKEND);
+      await use({ log: () => getLog(BACKEND) as Promise<BackendRequest[]> });
+    },
+    { auto: true },
+  ],
 });
 
 export interface BackendRequest {

@@ -14,8 +14,7 @@ const tab = (page: Page, i: number) => page.getByTestId(`home-tab-${i}`);
 const storeValue = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.kv.${k}`), key);
 
 test.describe('splash', () => {
-  test('plays the video, then shows home inside the splash route', async ({ page, backend }) => {
-    void backend;
+  test('plays the video, then shows home inside the splash route', async ({ page }) => {
     const lines = consoleLines(page);
     await openApp(page);
     await expect(page.getByTestId('splash-video')).toBeVisible();
@@ -28,16 +27,14 @@ test.describe('splash', () => {
     expect(lines).toContain('video Ended');
   });
 
-  test('a video that cannot load still leads to home', async ({ page, backend }) => {
-    void backend;
+  test('a video that cannot load still leads to home', async ({ page }) => {
     await page.route('**/bm_anim_soft.mp4', (route) => route.abort());
     await openApp(page);
     await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('.nav-page')).toHaveCount(1);
   });
 
-  test('a video that never reports its length gives way after the grace time', async ({ page, backend }) => {
-    void backend;
+  test('a video that never reports its length gives way after the grace time', async ({ page }) => {
     // The request hangs: no metadata, no error.
     await page.route('**/bm_anim_soft.mp4', () => undefined);
     await openApp(page);
@@ -81,8 +78,7 @@ test.describe('home start', () => {
 });
 
 test.describe('tabs', () => {
-  test('the cart tab moves the indicator to the remembered tab, then opens the cart', async ({ page, backend }) => {
-    void backend;
+  test('the cart tab moves the indicator to the remembered tab, then opens the cart', async ({ page }) => {
     await openHome(page);
     await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
 
@@ -116,8 +112,7 @@ test.describe('tabs', () => {
     await expect(page.getByTestId('more-page')).toBeVisible();
   });
 
-  test('the bar and its icons are sized from the screen height, the bar never under 40', async ({ page, backend }) => {
-    void backend;
+  test('the bar and its icons are sized from the screen height, the bar never under 40', async ({ page }) => {
     await openHome(page);
     const sizes = () =>
       page.evaluate(() => {
@@ -139,17 +134,16 @@ test.describe('tabs', () => {
         expect(w).toBeCloseTo(expected[i], 1);
         expect(ih).toBeCloseTo(expected[i], 1);
       });
-      await page.screenshot({ path: `/tmp/shots/review-home-bar-${height}.png` });
+      await page.screenshot({ path: test.info().outputPath(`review-home-bar-${height}.png`) });
     }
   });
 
-  test('the account tab shows the sign-in form to a guest', async ({ page, backend }) => {
-    void backend;
+  test('the account tab shows the sign-in form to a guest', async ({ page }) => {
     await openHome(page);
     await tab(page, 2).click();
     await expect(page.getByTestId('user-page').getByText('My Account')).toBeVisible();
     await expect(page.getByTestId('user-page').getByPlaceholder('Email')).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots/account_guest.png' });
+    await page.screenshot({ path: test.info().outputPath('account_guest.png') });
   });
 
   test('back from a page shown in place returns to the tiles and reloads the badge', async ({ page, backend }) => {
@@ -169,8 +163,7 @@ test.describe('tabs', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
-  test('back on the tiles asks whether to leave the app', async ({ page, backend }) => {
-    void backend;
+  test('back on the tiles asks whether to leave the app', async ({ page }) => {
     await openHome(page);
     await page.goBack();
     const alert = page.locator('ion-alert');
@@ -179,7 +172,7 @@ test.describe('tabs', () => {
     await expect(alert.locator('.alert-message')).toHaveText('Keluar aplikasi?');
     await expect(alert.locator('button')).toHaveText(['Tidak', 'Ya']);
     await expect(alert.locator('button.alert-button-role-destructive')).toHaveText('Ya');
-    await page.screenshot({ path: '/tmp/shots/exit_dialog.png' });
+    await page.screenshot({ path: test.info().outputPath('exit_dialog.png') });
     // A tap outside does not close it.
     await page.mouse.click(20, 20);
     await expect(alert).toBeVisible();
@@ -206,7 +199,7 @@ test.describe('update notice', () => {
     await expect(notice).toBeVisible();
     await expect(notice).toContainText('Versi baru tersedia.');
     await expect(notice.getByRole('button')).toHaveText('OK');
-    await page.screenshot({ path: '/tmp/shots/update_notice.png' });
+    await page.screenshot({ path: test.info().outputPath('update_notice.png') });
     // The badge arrives after the notice; the notice stays.
     await expect(page.getByTestId('cart-badge')).toHaveText('3');
     await expect(notice).toBeVisible();
@@ -222,7 +215,6 @@ test.describe('update notice', () => {
   });
 
   test('"Update" opens the link; a tab tap also takes the notice away', async ({ page, backend }) => {
-    void backend;
     const link = 'https://play.google.com/store/apps/details?id=com.brinmoor.app';
     await scenario(BACKEND, { name: 'updateAvailable', message: 'Perbarui sekarang.', link });
     await openHome(page);
@@ -235,8 +227,7 @@ test.describe('update notice', () => {
     expect((await readHooks(page)).launched).toEqual([link]);
   });
 
-  test('a notice goes when the customer leaves the tiles', async ({ page, backend }) => {
-    void backend;
+  test('a notice goes when the customer leaves the tiles', async ({ page }) => {
     await scenario(BACKEND, { name: 'updateAvailable' });
     await openHome(page);
     await expect(page.getByTestId('update-notice')).toBeVisible();
@@ -247,8 +238,7 @@ test.describe('update notice', () => {
     await expect(page.getByTestId('update-notice')).toHaveCount(0);
   });
 
-  test('a link that is not http(s) is not opened', async ({ page, backend }) => {
-    void backend;
+  test('a link that is not http(s) is not opened', async ({ page }) => {
     await scenario(BACKEND, { name: 'updateAvailable', link: 'javascript:alert(1)' });
     await openHome(page);
     await page.getByTestId('update-notice').getByRole('button', { name: 'Update' }).click();
@@ -281,8 +271,7 @@ async function scrollGridToEnd(page: Page): Promise<void> {
 }
 
 test.describe('home tiles', () => {
-  test('tile heights follow "size" on a 390 px wide screen; youtube takes no space', async ({ page, backend }) => {
-    void backend;
+  test('tile heights follow "size" on a 390 px wide screen; youtube takes no space', async ({ page }) => {
     await openHome(page);
     const heights = await page.getByTestId('home-tile').evaluateAll((tiles) =>
       tiles.map((t) => [t.getAttribute('data-size'), t.getAttribute('data-action'), t.getBoundingClientRect().height] as const),
@@ -306,8 +295,7 @@ test.describe('home tiles', () => {
     await expect(tileOf(page, 'Batik Parang Kencana').locator('[data-layer="image"]')).toBeVisible();
   });
 
-  test('the whole home, scrolled through, shows every tile picture at full strength', async ({ page, backend }) => {
-    void backend;
+  test('the whole home, scrolled through, shows every tile picture at full strength', async ({ page }) => {
     await openHome(page);
     const content = page.locator('[data-testid="home-content"]');
     const scroller = async () =>
@@ -318,7 +306,7 @@ test.describe('home tiles', () => {
     for (let y = 0; y < total; y += 700) {
       await el.evaluate((e, top) => e.scrollTo(0, top), y);
       await page.waitForTimeout(900);
-      await page.screenshot({ path: `/tmp/shots/review-home-scroll-${shot++}.png` });
+      await page.screenshot({ path: test.info().outputPath(`review-home-scroll-${shot++}.png`) });
     }
     // Every tile that takes space ends on its full picture, fully opaque (no fade left half-way).
     const tiles = page.locator('[data-testid="home-tile"]:not([data-action="youtube"])');
@@ -331,14 +319,13 @@ test.describe('home tiles', () => {
     // The spacer after the last tile lets it scroll clear of the bar.
     await el.evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `/tmp/shots/review-home-scroll-${shot}.png` });
+    await page.screenshot({ path: test.info().outputPath(`review-home-scroll-${shot}.png`) });
     const bar = await page.getByTestId('home-bar').boundingBox();
     const last = await tiles.last().boundingBox();
     expect(last!.y + last!.height).toBeLessThanOrEqual(bar!.y + 1);
   });
 
-  test('each action', async ({ page, backend }) => {
-    void backend;
+  test('each action', async ({ page }) => {
     const base = BACKEND;
     await openHome(page);
 
@@ -356,7 +343,7 @@ test.describe('home tiles', () => {
     await expect(teasers.getByTestId('teaser').nth(2).locator('.home-teaser-image')).toHaveCount(0);
     await expect(teasers.getByTestId('teaser').nth(0).locator('.home-teaser-image')).toHaveCount(1);
     await expect(page.locator('.nav-page')).toHaveCount(1);
-    await page.screenshot({ path: '/tmp/shots/teaser.png' });
+    await page.screenshot({ path: test.info().outputPath('teaser.png') });
     await teasers.getByRole('button', { name: 'Kembali' }).click();
     await expect(page.getByTestId('home-content')).toBeVisible();
 
@@ -364,7 +351,7 @@ test.describe('home tiles', () => {
     await tileOf(page, 'Kabar Brinmoor').click();
     await expect(page.getByTestId('feed-item')).toHaveCount(4);
     await expect(page.getByTestId('feed-item').first()).toHaveText('Koleksi Lebaran sudah tersedia, dengan warna sogan dan marun.');
-    await page.screenshot({ path: '/tmp/shots/feed.png' });
+    await page.screenshot({ path: test.info().outputPath('feed.png') });
     await page.getByTestId('feed-page').getByRole('button', { name: 'Kembali' }).click();
 
     // category: the event, then the grid
@@ -387,7 +374,7 @@ test.describe('home tiles', () => {
     await expect(page.getByTestId('gallery-page').getByRole('heading')).toHaveText('Brinmoor Gallery');
     await expect(page.getByTestId('gallery-tile')).toHaveCount(8);
     await page.waitForTimeout(500);
-    await page.screenshot({ path: '/tmp/shots/gallery.png' });
+    await page.screenshot({ path: test.info().outputPath('gallery.png') });
     await page.getByTestId('gallery-tile').first().click();
     await expect.poll(async () => (await readHooks(page)).launched?.at(-1)).toBe(`${base}page/galeri-1`);
 
@@ -396,8 +383,7 @@ test.describe('home tiles', () => {
     expect(events).toEqual([{ sink: 'analytics', name: 'view_item_list', params: { item_category: 'Koleksi Batik' } }]);
   });
 
-  test('a sub-page list that arrives late shows without opening the page again', async ({ page, backend }) => {
-    void backend;
+  test('a sub-page list that arrives late shows without opening the page again', async ({ page }) => {
     await scenario(BACKEND, { name: 'slow', path: 'api/teaser', delayMs: 2_500 });
     await openHome(page);
     await tileOf(page, 'Cerita Wastra').click();
@@ -427,7 +413,7 @@ test.describe('home tiles', () => {
     await tileOf(page, 'Koleksi Batik').click();
     await expect(page.getByTestId('product-card')).toHaveCount(6);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/shots/product_grid.png' });
+    await page.screenshot({ path: test.info().outputPath('product_grid.png') });
     const pages = async () => requestsTo(await backend.log(), 'api/category/1').map((r) => r.query.page);
     expect(await pages()).toEqual(['1']);
     await scrollGridToEnd(page);
@@ -457,7 +443,7 @@ test.describe('home tiles', () => {
     const bar = await page.getByTestId('home-bar').boundingBox();
     const lastCard = await page.getByTestId('product-card').last().boundingBox();
     expect(lastCard!.y + lastCard!.height).toBeLessThanOrEqual(bar!.y + 1);
-    await page.screenshot({ path: '/tmp/shots/review-home-grid-end.png' });
+    await page.screenshot({ path: test.info().outputPath('review-home-grid-end.png') });
 
     // A card opens product detail.
     await card102.click();
@@ -472,7 +458,7 @@ test.describe('home tiles', () => {
     await scrollGridToEnd(page);
     const retry = page.getByTestId('paged-grid-retry');
     await expect(retry).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots/product_grid_retry.png' });
+    await page.screenshot({ path: test.info().outputPath('product_grid_retry.png') });
     await retry.getByRole('button').click();
     await expect(page.getByTestId('product-card')).toHaveCount(12);
     const pages = requestsTo(await backend.log(), 'api/category/1').map((r) => r.query.page);

@@ -10,7 +10,7 @@ type TestWindow = Window & {
 
 const SHOTS = process.env.SHOTS === '1';
 const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `/tmp/shots/${name}.png` });
+  if (SHOTS) await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 };
 
 /** Pushes a screen through the test-build entry once the app is up. */
@@ -57,8 +57,7 @@ async function search(page: Page, text: string) {
 }
 
 test.describe('More menu', () => {
-  test('shows the search box, the seven rows and the partner logos', async ({ page, backend }) => {
-    void backend;
+  test('shows the search box, the seven rows and the partner logos', async ({ page }) => {
     await openMore(page);
     await expect(page.getByTestId('more-row')).toHaveText([
       'Category',
@@ -206,8 +205,7 @@ test.describe('More menu', () => {
     expect(asked).toEqual(rows.map(([, slug]) => `page/${slug}`));
   });
 
-  test('a hostile page runs none of its scripts, and a link tap goes nowhere', async ({ page, backend }) => {
-    void backend;
+  test('a hostile page runs none of its scripts, and a link tap goes nowhere', async ({ page }) => {
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
       dialogs.push(d.message());
@@ -246,8 +244,7 @@ test.describe('More menu', () => {
     expect(dialogs).toEqual([]);
   });
 
-  test('"BM Support" opens the WhatsApp link once, then prints "contact not found"', async ({ page, backend }) => {
-    void backend;
+  test('"BM Support" opens the WhatsApp link once, then prints "contact not found"', async ({ page }) => {
     const lines = consoleLines(page);
     await openMore(page, { contactsupport: 's:6281122334455' });
     await whatsappInstalled(page);
@@ -261,8 +258,7 @@ test.describe('More menu', () => {
 });
 
 test.describe('More tab of the home screen', () => {
-  test('the support number serves one tap until the home content stores it again', async ({ page, backend }) => {
-    void backend;
+  test('the support number serves one tap until the home content stores it again', async ({ page }) => {
     const lines = consoleLines(page);
     await openApp(page);
     await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 15_000 });

@@ -17,7 +17,6 @@ import {
 // only Merah,S is on sale (Rp. 420.000 instead of Rp. 480.000). 102 names no cart error message or wait; 113 has no
 // colour images; 999 does not exist. customer@ starts with 3 pieces in the cart, reserved for 12 more minutes.
 
-const SHOTS = '/tmp/shots';
 
 /** Starts the app and pushes product detail for `productId` over the first screen. */
 async function openDetail(page: Page, productId: string, hooks: Hooks = {}): Promise<void> {
@@ -34,7 +33,7 @@ const queuePolls = (log: BackendRequest[]) => log.filter((r) => r.path.startsWit
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/review-product-detail-${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`review-product-detail-${name}.png`) });
 }
 
 /** A finger swipe: touch down, move by `dy` pixels (positive: the finger moves up, the content scrolls down), lift. */

@@ -16,8 +16,7 @@ async function call(page: Page, member: string, ...args: unknown[]): Promise<voi
   );
 }
 
-test('starts on the splash route, shows a toast and pushes and pops a page', async ({ page, backend }) => {
-  void backend;
+test('starts on the splash route, shows a toast and pushes and pops a page', async ({ page }) => {
   await openApp(page);
   await expect(page.locator('.nav-page[data-route="/splash"]')).toBeVisible();
   await page.evaluate(() => {
@@ -38,8 +37,7 @@ test('starts on the splash route, shows a toast and pushes and pops a page', asy
   await expect(page.locator('.nav-page[data-route="/splash"]')).not.toHaveAttribute('inert', '');
 });
 
-test('the default text toast: white 17 px text, paddings 14/5/7, centred, at alignment 0.8', async ({ page, backend }) => {
-  void backend;
+test('the default text toast: white 17 px text, paddings 14/5/7, centred, at alignment 0.8', async ({ page }) => {
   await openApp(page);
   await call(page, 'showToast', 'Produk berhasil ditambahkan ke keranjang', { duration: 10_000 });
   const toast = page.getByRole('status');
@@ -64,14 +62,10 @@ test('the default text toast: white 17 px text, paddings 14/5/7, centred, at ali
   expect(Math.abs(look.left - look.right)).toBeLessThanOrEqual(1);
   // alignment 0.8: nine tenths of the free height above the toast, one tenth below
   expect(look.top / (look.top + look.below)).toBeCloseTo(0.9, 2);
-  await page.screenshot({ path: '/tmp/shots/review-shell-toast.png' });
+  await page.screenshot({ path: test.info().outputPath('review-shell-toast.png') });
 });
 
-test('a custom toast closes at a touch outside it (the touch still reaches the page) and on navigation', async ({
-  page,
-  backend,
-}) => {
-  void backend;
+test('a custom toast closes at a touch outside it (the touch still reaches the page) and on navigation', async ({ page }) => {
   await openApp(page);
   await call(page, 'nav.pushNamed', '/products');
   await call(page, 'showCustomToast', 'Anda belum login', 10_000);
@@ -79,7 +73,7 @@ test('a custom toast closes at a touch outside it (the touch still reaches the p
   await expect(card).toBeVisible();
   await card.tap();
   await expect(card).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/review-shell-custom-toast.png' });
+  await page.screenshot({ path: test.info().outputPath('review-shell-custom-toast.png') });
 
   // a touch outside closes it, and the page under it still gets the touch
   await page.evaluate(() => {

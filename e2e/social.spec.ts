@@ -55,7 +55,7 @@ const socialRequests = async (log: () => Promise<{ path: string; form: Record<st
 test.describe('Google', () => {
   test('signs in with the ID token, writes the record and replaces the route by home', async ({ page, backend }) => {
     await openSignIn(page, { google: { result: 'success' } });
-    await page.screenshot({ path: '/tmp/shots/login_android.png' });
+    await page.screenshot({ path: test.info().outputPath('login_android.png') });
     await page.getByRole('button', { name: 'Google' }).click();
     await expect(page.getByRole('status')).toHaveText('Selamat datang, Sari Wulandari');
     await expect.poll(() => routes(page)).toEqual(['/']);
@@ -104,8 +104,7 @@ test.describe('Google', () => {
     await signedOut(page);
   });
 
-  test('a backend refusal leaves the store untouched', async ({ page, backend }) => {
-    void backend;
+  test('a backend refusal leaves the store untouched', async ({ page }) => {
     await override(BACKEND, {
       method: 'POST',
       path: 'api/social_login',
@@ -176,16 +175,14 @@ test.describe('Facebook', () => {
     await signedOut(page);
   });
 
-  test('a provider error shows the failure', async ({ page, backend }) => {
-    void backend;
+  test('a provider error shows the failure', async ({ page }) => {
     await openSignIn(page, { facebook: { result: 'error' } });
     await page.getByRole('button', { name: 'Facebook' }).click();
     await expect(page.getByRole('status')).toHaveText('Login gagal, silakan gunakan opsi lain');
     await signedOut(page);
   });
 
-  test('a missing access token is refused by the backend', async ({ page, backend }) => {
-    void backend;
+  test('a missing access token is refused by the backend', async ({ page }) => {
     await openSignIn(page, { facebook: { result: 'success', credential: '' } });
     await page.getByRole('button', { name: 'Facebook' }).click();
     await expect(page.getByRole('status')).toHaveText('Kredensial login sosial tidak valid.');
@@ -193,8 +190,7 @@ test.describe('Facebook', () => {
   });
 });
 
-test('the web platform offers no social button', async ({ page, backend }) => {
-    void backend;
+test('the web platform offers no social button', async ({ page }) => {
   await openSignIn(page, { google: { result: 'success' } }, 'web');
   await expect(page.getByRole('button', { name: 'Google' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Facebook' })).toHaveCount(0);

@@ -5,7 +5,6 @@ import { appReady, BACKEND, type BackendRequest, expect, openApp, openScreen, te
 // The shared widgets in a real browser: the floating search over a home grid, the zoom page over product detail,
 // and the network image's retries against the stand-in's picture paths.
 
-const SHOTS = '/tmp/shots';
 const requestsTo = (log: BackendRequest[], path: string) => log.filter((r) => r.path === path);
 
 async function openHome(page: Page): Promise<void> {
@@ -29,11 +28,7 @@ function zoomScale(page: Page): Promise<number> {
 }
 
 test.describe('floating search', () => {
-  test('the search icon of a grid opens the card near the top; a submitted text opens its results', async ({
-    page,
-    backend,
-  }) => {
-    void backend;
+  test('the search icon of a grid opens the card near the top; a submitted text opens its results', async ({ page }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'Koleksi Batik', exact: true }).click();
     const grid = page.getByTestId('product-grid-page');
@@ -53,7 +48,7 @@ test.describe('floating search', () => {
     await expect(card).toHaveCSS('background-color', 'rgb(48, 48, 48)');
     await field.fill('kebaya');
     await page.waitForTimeout(200);
-    await page.screenshot({ path: `${SHOTS}/review-widgets-floating-search.png` });
+    await page.screenshot({ path: test.info().outputPath(`review-widgets-floating-search.png`) });
 
     await field.press('Enter');
     const results = page.getByTestId('search-results');
@@ -62,8 +57,7 @@ test.describe('floating search', () => {
     await expect(card).toHaveCount(0);
   });
 
-  test('a touch outside the card closes it and still reaches the page', async ({ page, backend }) => {
-    void backend;
+  test('a touch outside the card closes it and still reaches the page', async ({ page }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'Koleksi Batik', exact: true }).click();
     const grid = page.getByTestId('product-grid-page');
@@ -76,11 +70,7 @@ test.describe('floating search', () => {
 });
 
 test.describe('zoom page', () => {
-  test('opens from the image, zooms between the fitted image and four times it, and closes with its button', async ({
-    page,
-    backend,
-  }) => {
-    void backend;
+  test('opens from the image, zooms between the fitted image and four times it, and closes with its button', async ({ page }) => {
     await openDetail(page, '106');
     await page.getByTestId('pd-image').first().click();
     const zoom = page.locator('.zoom-image');
@@ -96,7 +86,7 @@ test.describe('zoom page', () => {
 
     const close = zoom.getByRole('button', { name: 'Tutup' });
     await expect(close.locator('svg')).toHaveCSS('color', /^rgba\(0, 0, 0, 0\.54/);
-    await page.screenshot({ path: `${SHOTS}/review-widgets-zoom.png` });
+    await page.screenshot({ path: test.info().outputPath(`review-widgets-zoom.png`) });
 
     // zooming in far stops at 4, zooming out far stops at the fitted picture
     await page.mouse.move(195, 420);
@@ -110,8 +100,7 @@ test.describe('zoom page', () => {
     await expect(page.getByTestId('product-detail')).toBeVisible();
   });
 
-  test('the system back closes the zoom page', async ({ page, backend }) => {
-    void backend;
+  test('the system back closes the zoom page', async ({ page }) => {
     await openDetail(page, '106');
     await page.getByTestId('pd-image').first().click();
     await expect(page.locator('.zoom-image img')).toBeVisible();
@@ -158,15 +147,14 @@ test.describe('network image retries', () => {
 });
 
 test.describe('look', () => {
-  test('title bar, brand button and text link keep their sizes, colours and font', async ({ page, backend }) => {
-    void backend;
+  test('title bar, brand button and text link keep their sizes, colours and font', async ({ page }) => {
     await openApp(page);
     await appReady(page);
     await openScreen(page, './account/user/login.tsx', 'LoginPage', { asPage: true });
     const login = page.getByTestId('login-page');
     await expect(login).toBeVisible();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/review-widgets-login.png` });
+    await page.screenshot({ path: test.info().outputPath(`review-widgets-login.png`) });
 
     const button = login.locator('.button-brown').first();
     await expect(button).toHaveCSS('background-color', 'rgb(114, 84, 94)');
@@ -186,8 +174,7 @@ test.describe('look', () => {
     await expect(link).toHaveCSS('font-weight', '100');
   });
 
-  test('the title bar of a results page: 35 px high, flat and light, a 20 px brand title', async ({ page, backend }) => {
-    void backend;
+  test('the title bar of a results page: 35 px high, flat and light, a 20 px brand title', async ({ page }) => {
     await openApp(page);
     await appReady(page);
     await openScreen(page, './main/more_search.tsx', 'MoreSearch', { query: 'batik' });
@@ -205,14 +192,13 @@ test.describe('look', () => {
     expect(Math.abs(titleBox.x + titleBox.width / 2 - 195)).toBeLessThanOrEqual(1);
   });
 
-  test('the sign-in notice: dark card a little above the middle, texts and brand button', async ({ page, backend }) => {
-    void backend;
+  test('the sign-in notice: dark card a little above the middle, texts and brand button', async ({ page }) => {
     await openDetail(page, '106');
     await page.getByTestId('product-detail').getByTestId('pd-add-to-cart').click();
     const notice = page.getByRole('alertdialog', { name: 'Anda belum login' });
     await expect(notice).toBeVisible();
     await page.waitForTimeout(200);
-    await page.screenshot({ path: `${SHOTS}/review-widgets-notice.png` });
+    await page.screenshot({ path: test.info().outputPath(`review-widgets-notice.png`) });
     await expect(notice).toHaveCSS('background-color', 'rgb(48, 48, 48)');
     const box = (await notice.boundingBox())!;
     expect(box.y + box.height / 2).toBeLessThan(422);

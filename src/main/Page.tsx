@@ -38,16 +38,16 @@ export function PagePage({ url, titleText }: PagePageProps): ReactNode {
   return (
     <div className="page page-page" data-testid="static-page">
       <AppBarCustom titleText={titleText} />
-      {html === undefined ? _showLoading() : _showPage(html)}
+      {html === undefined ? loadingView() : showPage(html)}
     </div>
   );
 }
 
-function _showLoading(): ReactNode {
+function loadingView(): ReactNode {
   return <CenteredSpinner stroke={4} size={36} />;
 }
 
-function _showPage(html: string): ReactNode {
+function showPage(html: string): ReactNode {
   return (
     <div className="page-body page-page-scroll">
       <div className="page-page-layers">

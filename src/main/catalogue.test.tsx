@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { settings } from '../config/settings';
-import { useFetch } from '../platform/http';
+import { setFetchImpl } from '../platform/http';
 import { nav, NavigatorHost } from '../platform/navigation';
 import { kv, memoryBacking } from '../platform/storage';
 import { resetToastLayer, ToastLayer } from '../platform/toast';
-import { type Answer, type SeenRequest, installFetch, jsonAnswer } from '../tools/fetch_double';
+import { type Answer, type SeenRequest, installFetch, jsonAnswer } from '../test/fetch_double';
 import { CategoryList } from './category_list';
 import { MoreCategoryPage } from './more_category';
 import { MoreSearch } from './more_search';
@@ -56,7 +56,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  useFetch(undefined);
+  setFetchImpl(undefined);
   vi.restoreAllMocks();
 });
 

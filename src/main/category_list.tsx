@@ -15,7 +15,7 @@ export const CATALOGUE_CELL_ASPECT = 0.593;
 export const CATALOGUE_GRID_PADDING: GridPadding = { left: 18, top: 18, right: 18, bottom: 30 };
 
 /** A catalogue card: a single attempt at the picture, nothing refreshed when the product closes. */
-export function _itemListBuilder(product: PreviewModel): ReactNode {
+export function itemListBuilder(product: PreviewModel): ReactNode {
   return <ProductCard product={product} onTap={() => void nav.push(lazyPage(<ProductDetail productId={product.id} />))} />;
 }
 
@@ -36,7 +36,7 @@ export function CatalogueGrid({
       aspect={CATALOGUE_CELL_ASPECT}
       padding={CATALOGUE_GRID_PADDING}
       itemKey={(p, i) => `${p.id}-${i}`}
-      renderItem={_itemListBuilder}
+      renderItem={itemListBuilder}
       noItems={noItems}
       testId={testId}
     />

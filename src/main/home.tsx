@@ -97,7 +97,7 @@ export function homeItemsOf(data: JsonValue | undefined): HomeItem[] {
 }
 
 
-async function _getHomeData(): Promise<HomeItem[]> {
+async function getHomeData(): Promise<HomeItem[]> {
   const reply = await Cache.getApiCache(apiUrl('api/home'));
   return homeItemsOf(reply.has('data') ? reply.get('data') : undefined);
 }
@@ -109,7 +109,7 @@ export function itemText(item: HomeItem, key: string): string | undefined {
   return jsonText(v);
 }
 
-function _initContact(): void {
+function initContact(): void {
   kv.setString(SUPPORT_CONTACT_KEY, '');
 }
 
@@ -121,12 +121,12 @@ export function getContact(externalLink: string | undefined): void {
   }
 }
 
-function _logViewItemList(name: string | undefined): void {
+function logViewItemList(name: string | undefined): void {
   void analytics.logEvent('view_item_list', { item_category: name }).catch(() => undefined);
 }
 
 /** A gallery link opens only in another application; one that cannot be opened is an error nobody shows. */
-async function _launchURL(link: string | undefined): Promise<void> {
+async function launchURL(link: string | undefined): Promise<void> {
   if (link !== undefined && isWebLink(link) && (await launcher().canLaunch(link))) {
     await launcher().launch(link);
     return;
@@ -199,11 +199,11 @@ export function HomePage(): ReactNode {
       () => undefined,
     );
     // A home list that fails to load keeps the loading screen.
-    _getHomeData().then(
+    getHomeData().then(
       (items) => ifLive(() => setHomeData(items)),
       () => undefined,
     );
-    _initContact();
+    initContact();
     guarded(async () => {
       const reply = await Cache.getApiCache(apiUrl('api/feed'));
       if (reply.has('data')) {
@@ -280,7 +280,7 @@ export function HomePage(): ReactNode {
         return;
       case 'category':
       case 'products':
-        _logViewItemList(itemText(item, 'name'));
+        logViewItemList(itemText(item, 'name'));
         show({ kind: 'products', name, link });
         return;
       case 'whatsapp':
@@ -335,7 +335,7 @@ export function HomePage(): ReactNode {
     return false;
   });
 
-  if (homeItems === undefined) return _buildSplashScreen();
+  if (homeItems === undefined) return buildSplashScreen();
 
   const bottomSpace = screen.height / 15;
   return (
@@ -371,7 +371,7 @@ export function HomePage(): ReactNode {
   );
 }
 
-function _buildSplashScreen(): ReactNode {
+function buildSplashScreen(): ReactNode {
   return (
     <div className="home-loading" data-testid="home-loading">
       <Spinner stroke={4} size={36} />
@@ -731,7 +731,7 @@ function GalleryPage({ bottomSpace, onBack }: { bottomSpace: number; onBack: () 
               type="button"
               className="home-gallery-tile"
               data-testid="gallery-tile"
-              onClick={() => guarded(() => _launchURL(g.url))}
+              onClick={() => guarded(() => launchURL(g.url))}
             >
               <NetworkImage url={g.image} className="home-fill" fit="cover" placeholder={<Shimmer className="home-fill" />} />
             </button>

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Menu } from '../config/globals';
 import { settings } from '../config/settings';
-import { recordingLauncher, useLauncher } from '../platform/launcher';
+import { recordingLauncher, installLauncher } from '../platform/launcher';
 import { nav, NavigatorHost } from '../platform/navigation';
 import { kv, memoryBacking } from '../platform/storage';
 import { resetToastLayer, ToastLayer } from '../platform/toast';
-import { MorePage, NO_CONTACT_LINE, NO_WHATSAPP_LINE, SUPPORT_CONTACT_KEY, _launchURL } from './more';
+import { MorePage, NO_CONTACT_LINE, NO_WHATSAPP_LINE, SUPPORT_CONTACT_KEY, launchURL } from './more';
 
 vi.mock('./more_search', () => ({ MoreSearch: ({ query }: { query: string }) => <p data-testid="results">[{query}]</p> }));
 vi.mock('./Page', () => ({
@@ -27,7 +27,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  useLauncher(undefined);
+  installLauncher(undefined);
   vi.restoreAllMocks();
 });
 
@@ -41,15 +41,15 @@ async function openMore() {
   await act(async () => void nav.pushNamed('/'));
 }
 
-describe('_launchURL (BM Support)', () => {
+describe('launchURL (BM Support)', () => {
   it('opens the chat with the stored number once, then finds no contact', async () => {
     const l = recordingLauncher();
-    useLauncher(l);
+    installLauncher(l);
     kv.setString(SUPPORT_CONTACT_KEY, '6281122334455');
-    await _launchURL();
+    await launchURL();
     expect(l.launched).toEqual(['whatsapp://send?phone=6281122334455']);
     expect(kv.containsKey(SUPPORT_CONTACT_KEY)).toBe(false);
-    await _launchURL();
+    await launchURL();
     expect(l.launched).toHaveLength(1);
     expect(lines).toEqual([NO_CONTACT_LINE]);
   });
@@ -59,9 +59,9 @@ describe('_launchURL (BM Support)', () => {
     ['empty', ''],
   ])('with the number %s prints "contact not found", opens nothing and leaves no entry', async (_name, stored) => {
     const l = recordingLauncher();
-    useLauncher(l);
+    installLauncher(l);
     if (stored !== undefined) kv.setString(SUPPORT_CONTACT_KEY, stored);
-    await _launchURL();
+    await launchURL();
     expect(lines).toEqual([NO_CONTACT_LINE]);
     expect(l.launched).toEqual([]);
     expect(kv.containsKey(SUPPORT_CONTACT_KEY)).toBe(false);
@@ -69,18 +69,18 @@ describe('_launchURL (BM Support)', () => {
 
   it('without WhatsApp prints the notice line and still drops the number', async () => {
     const l = recordingLauncher(() => false);
-    useLauncher(l);
+    installLauncher(l);
     kv.setString(SUPPORT_CONTACT_KEY, '6281122334455');
-    await _launchURL();
+    await launchURL();
     expect(l.launched).toEqual([]);
     expect(lines).toEqual([NO_WHATSAPP_LINE]);
     expect(kv.containsKey(SUPPORT_CONTACT_KEY)).toBe(false);
   });
 
   it('ends quietly when the launcher fails', async () => {
-    useLauncher({ canLaunch: () => Promise.reject(new Error('no')), launch: () => Promise.resolve(true) });
+    installLauncher({ canLaunch: () => Promise.reject(new Error('no')), launch: () => Promise.resolve(true) });
     kv.setString(SUPPORT_CONTACT_KEY, '6281122334455');
-    await expect(_launchURL()).resolves.toBeUndefined();
+    await expect(launchURL()).resolves.toBeUndefined();
     expect(lines).toEqual([]);
     expect(kv.containsKey(SUPPORT_CONTACT_KEY)).toBe(false);
   });

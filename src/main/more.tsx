@@ -119,7 +119,7 @@ function searchMenu(query: string, setQuery: (q: string) => void): ReactNode {
 function customMenu(row: MenuRow): ReactNode {
   const onTap = () => {
     if (row.type === 'category') void nav.push(lazyPage(<MoreCategoryPage />));
-    else if (row.type !== undefined) void _launchURL();
+    else if (row.type !== undefined) void launchURL();
     else void nav.push(lazyPage(<PagePage url={apiUrl('page/', row.slug)} titleText={row.label} />));
   };
   return (
@@ -134,7 +134,7 @@ function customLogo(name: string): ReactNode {
 }
 
 /** Opens the support chat with the number the home screen stored; the number serves one tap. */
-export async function _launchURL(): Promise<void> {
+export async function launchURL(): Promise<void> {
   let contact: string | undefined;
   try {
     contact = kv.getString(SUPPORT_CONTACT_KEY);

@@ -35,25 +35,25 @@ export function MoreCategoryPage(): ReactNode {
     };
   }, []);
 
-  return <div className="page more-category">{categories === undefined ? _showLoading() : _displayPage(categories)}</div>;
+  return <div className="page more-category">{categories === undefined ? loadingView() : displayPage(categories)}</div>;
 }
 
-function _showLoading(): ReactNode {
+function loadingView(): ReactNode {
   return <CenteredSpinner stroke={4} size={36} />;
 }
 
-function _displayPage(model: CategoryModel): ReactNode {
+function displayPage(model: CategoryModel): ReactNode {
   return (
     <>
       <AppBarCustom titleText="Category" />
       <div className="page-body more-category-body" data-testid="category-rows">
-        {model.data.map(_list)}
+        {model.data.map(categoryTile)}
       </div>
     </>
   );
 }
 
-function _list(category: Datum, index: number): ReactNode {
+function categoryTile(category: Datum, index: number): ReactNode {
   return (
     <button
       key={`${category.id}-${index}`}

@@ -39,13 +39,13 @@ export function UserPage(): ReactNode {
         onBackPressed={() => undefined}
       />
       <div className="page-body" style={{ position: 'relative' }}>
-        {_buildAccountBody(signedIn)}
+        {buildAccountBody(signedIn)}
       </div>
     </div>
   );
 }
 
-function _buildAccountBody(signedIn: boolean | undefined): ReactNode {
+function buildAccountBody(signedIn: boolean | undefined): ReactNode {
   if (signedIn === undefined) return null;
   return signedIn ? <ProfilePage /> : <LoginPage asPage={false} />;
 }

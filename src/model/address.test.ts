@@ -9,7 +9,7 @@ import {
   SearchDataCountry,
   searchDataCountryFromJson,
 } from './address';
-import { json, jsonWithRaw } from './test_kit';
+import { json, jsonWithRaw } from '../test/model_kit';
 
 // The sample address itself; `over` sets keys, undefined removes one.
 const makeAddress = (over: Record<string, unknown> = {}) => withChanges(address, over);

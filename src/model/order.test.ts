@@ -1,7 +1,7 @@
 import { order, orderListReply, withChanges } from '../../devserver/fixtures/models.mjs';
 import { JsonReadError, asObject, parseJson, stringifyJson } from '../platform/json';
 import { Links, Meta, Order, OrderModel } from './order';
-import { json, jsonWithRaw, without } from './test_kit';
+import { json, jsonWithRaw, without } from '../test/model_kit';
 
 // The sample order with date-times that carry a zone, to read both forms.
 const makeOrder = (over: Record<string, unknown> = {}) =>

@@ -1,7 +1,7 @@
 import { orderDetailReply, orderLine, withChanges } from '../../devserver/fixtures/models.mjs';
 import { JsonFraction, JsonReadError, asObject, parseJson, stringifyJson } from '../platform/json';
 import { OrderItem, OrderItemModel, TransferProcedure } from './order_detail';
-import { json, jsonWithRaw, without } from './test_kit';
+import { json, jsonWithRaw, without } from '../test/model_kit';
 
 const makeLine = (over: Record<string, unknown> = {}) => withChanges(orderLine, over);
 

@@ -18,7 +18,7 @@ import {
   VoucherModel,
   vendorValues,
 } from './payment';
-import { json, jsonWithRaw, without } from './test_kit';
+import { json, jsonWithRaw, without } from '../test/model_kit';
 
 const option = (over: Record<string, unknown> = {}) => withChanges(paymentOptions[2], over);
 

@@ -1,6 +1,6 @@
 import { event, ticketReply, withChanges } from '../../devserver/fixtures/models.mjs';
 import { JsonReadError, asObject, parseJson, stringifyJson } from '../platform/json';
-import { json, jsonWithRaw, without } from './test_kit';
+import { json, jsonWithRaw, without } from '../test/model_kit';
 import { Event, TicketModel } from './ticket';
 
 // The samples with zoned and free-form date texts, which the models keep as they came.

@@ -65,7 +65,7 @@ let analyticsImpl: Analytics = recordingSink('analytics');
 let appEventsImpl: AppEvents = recordingSink('appEvents');
 
 /** The native shells install their plugin-backed clients here. */
-export function useEventSinks(a: Analytics, e: AppEvents): void {
+export function installEventSinks(a: Analytics, e: AppEvents): void {
   analyticsImpl = a;
   appEventsImpl = e;
 }

@@ -1,4 +1,4 @@
-import { decodeBody, encodeForm, InvalidUrlError, send, TimeoutError, TransportError, useFetch } from './http';
+import { decodeBody, encodeForm, InvalidUrlError, send, TimeoutError, TransportError, setFetchImpl } from './http';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 // "café" in UTF-8 and in Latin-1
@@ -23,11 +23,11 @@ describe('reply charset', () => {
 });
 
 describe('send', () => {
-  afterEach(() => useFetch(undefined));
+  afterEach(() => setFetchImpl(undefined));
 
   it('sends form fields URL-encoded in UTF-8 in map order', async () => {
     let seen: RequestInit | undefined;
-    useFetch(async (_url, init) => {
+    setFetchImpl(async (_url, init) => {
       seen = init;
       return new Response('{}', { headers: { 'content-type': 'application/json' } });
     });
@@ -40,7 +40,7 @@ describe('send', () => {
   });
 
   it('reports a transport failure and an unparsable URL apart', async () => {
-    useFetch(async () => {
+    setFetchImpl(async () => {
       throw new TypeError('Failed to fetch');
     });
     await expect(send({ method: 'GET', url: 'http://x.test/' })).rejects.toBeInstanceOf(TransportError);
@@ -50,7 +50,7 @@ describe('send', () => {
   it('gives up after the time limit without cancelling the request', async () => {
     vi.useFakeTimers();
     let aborted = false;
-    useFetch((_url, init) => {
+    setFetchImpl((_url, init) => {
       init?.signal?.addEventListener('abort', () => (aborted = true));
       return new Promise(() => undefined);
     });

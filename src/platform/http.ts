@@ -84,7 +84,7 @@ type FetchLike = typeof fetch;
 let fetchImpl: FetchLike = (...args) => fetch(...args);
 
 /** Tests replace the transport. */
-export function useFetch(impl: FetchLike | undefined): void {
+export function setFetchImpl(impl: FetchLike | undefined): void {
   fetchImpl = impl ?? ((...args) => fetch(...args));
 }
 

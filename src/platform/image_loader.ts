@@ -88,6 +88,6 @@ export function imageLoader(): ImageLoader {
 }
 
 /** Tests replace the loader; undefined restores the browser one. */
-export function useImageLoader(loader: ImageLoader | undefined): void {
+export function installImageLoader(loader: ImageLoader | undefined): void {
   current = loader ?? browserImageLoader;
 }

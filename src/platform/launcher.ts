@@ -55,7 +55,7 @@ const browserLauncher: Launcher = {
 let override: Launcher | undefined;
 
 /** Unit tests install a recording fake. */
-export function useLauncher(l: Launcher | undefined): void {
+export function installLauncher(l: Launcher | undefined): void {
   override = l;
 }
 

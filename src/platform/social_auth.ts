@@ -204,7 +204,7 @@ function hookScript(): SocialScript {
 let impl: SocialAuth | undefined;
 
 /** Unit tests install their own fake; undefined goes back to the default. */
-export function useSocialAuth(fake: SocialAuth | undefined): void {
+export function installSocialAuth(fake: SocialAuth | undefined): void {
   impl = fake;
 }
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { settings } from '../config/settings';
 import { Product } from '../model/product';
-import { recorder, useEventSinks, type Analytics, type AppEvents, type EventParams } from '../platform/analytics';
-import { useFetch } from '../platform/http';
+import { recorder, installEventSinks, type Analytics, type AppEvents, type EventParams } from '../platform/analytics';
+import { setFetchImpl } from '../platform/http';
 import { parseJson, type JsonObject } from '../platform/json';
 import { nav, NavigatorHost } from '../platform/navigation';
 import { forcePlatform } from '../platform/platform';
 import { kv, memoryBacking } from '../platform/storage';
 import { isLoadingShown, resetToastLayer, ToastLayer } from '../platform/toast';
-import { type Answer, installFetch, jsonAnswer, type SeenRequest } from '../tools/fetch_double';
+import { type Answer, installFetch, jsonAnswer, type SeenRequest } from '../test/fetch_double';
 import {
-  _logAddToCart,
-  _logViewItem,
+  logAddToCart,
+  logViewItem,
   DEFAULT_CART_ERROR_MESSAGE,
   ProductDetail,
   ReservationCountdown,
@@ -162,7 +162,7 @@ describe('analytics', () => {
   });
   beforeEach(() => {
     sent.length = 0;
-    useEventSinks(sink('analytics'), sink('appEvents'));
+    installEventSinks(sink('analytics'), sink('appEvents'));
   });
   afterAll(() => forcePlatform(undefined));
 
@@ -171,7 +171,7 @@ describe('analytics', () => {
     ['ios', 1],
   ] as const)('on %s a view sends the analytics event and, on Android only, the app event', async (platform, count) => {
     forcePlatform(platform);
-    await _logViewItem('106', 'Batik Lasem');
+    await logViewItem('106', 'Batik Lasem');
     expect(sent).toHaveLength(count);
     expect(sent[0]).toEqual({
       sink: 'analytics',
@@ -183,7 +183,7 @@ describe('analytics', () => {
 
   it('an addition sends quantity 1 and no price to analytics, the product price as the app event value', async () => {
     forcePlatform('android');
-    await _logAddToCart('106', 'Batik Lasem', 480000);
+    await logAddToCart('106', 'Batik Lasem', 480000);
     expect(sent).toEqual([
       {
         sink: 'analytics',
@@ -201,7 +201,7 @@ describe('analytics', () => {
 
   it('a missing name is left out', async () => {
     forcePlatform('ios');
-    await _logAddToCart('106', undefined, undefined);
+    await logAddToCart('106', undefined, undefined);
     expect(sent[0].params).not.toHaveProperty('item_name');
   });
 });
@@ -259,7 +259,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   forcePlatform('web');
   recorder.clear();
-  useEventSinks(
+  installEventSinks(
     { logEvent: async (n, p) => recorder.record({ sink: 'analytics', name: n, params: p }), setUserId: async () => {} },
     { logEvent: async (n, p) => recorder.record({ sink: 'appEvents', name: n, params: p }), setUserId: async () => {} },
   );
@@ -268,7 +268,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  useFetch(undefined);
+  setFetchImpl(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

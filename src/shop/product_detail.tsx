@@ -15,7 +15,8 @@ import { closeAllLoading, showLoading, showToast } from '../platform/toast';
 import { Cache } from '../tools/cache';
 import { CircleTabDot, CircleTabIndicator } from '../tools/circle_tab';
 import { apiUrl, failureText, FetchData, resultMessage, resultStatus, type UserRecord } from '../tools/fetch_data';
-import { durationFromMs, formatDuration, MICROS_PER_SECOND } from '../tools/format';
+import { formatDuration } from '../tools/format';
+import { Countdown } from '../widget/countdown';
 import { addCart, getBadge, getCartBadge, getProduct, getRelatedList } from '../tools/shop_api';
 import { AppBarCustom } from '../widget/app_bar';
 import { ButtonBrown } from '../widget/buttons';
@@ -34,9 +35,6 @@ export const DEFAULT_CART_ERROR_MESSAGE = 'Session timeout\nSilakan coba lagi';
 /** Seconds a blocked tap waits when the product names no time of its own. */
 export const DEFAULT_CART_ERROR_TIMEOUT_S = 8;
 /** From this many whole seconds left the countdown is yellow, below it red. */
-export const COUNTDOWN_WARN_SECONDS = 180;
-export const COUNTDOWN_YELLOW = '#FFEB3B';
-export const COUNTDOWN_RED = '#F44336';
 /** The answer of an addition stays this long in the middle of the screen. */
 export const ADD_RESULT_TOAST_MS = 3000;
 /** Until a badge reply names a deadline, it lies this far in the past, so no countdown shows. */
@@ -127,13 +125,13 @@ const onSale = (p: { priceSale?: number }) => p.priceSale !== undefined && p.pri
 // Analytics
 
 /** A product shown: "view_item", then on Android the content-view app event. */
-export async function _logViewItem(itemId: string, itemName: string | undefined): Promise<void> {
+export async function logViewItem(itemId: string, itemName: string | undefined): Promise<void> {
   await analytics.logEvent('view_item', { item_id: itemId, item_name: itemName, item_category: 'Product' });
   if (isAndroid()) await appEvents.logEvent('fb_mobile_content_view');
 }
 
 /** An addition: "add_to_cart" (always quantity 1, no price), then on Android the app event valued at the price. */
-export async function _logAddToCart(itemId: string, itemName: string | undefined, price: number | undefined): Promise<void> {
+export async function logAddToCart(itemId: string, itemName: string | undefined, price: number | undefined): Promise<void> {
   await analytics.logEvent('add_to_cart', {
     item_id: itemId,
     item_name: itemName,
@@ -157,24 +155,7 @@ const quietly = (work: Promise<unknown>) => void work.catch((e: unknown) => prin
 
 /** Time left to the cart reservation's deadline, refreshed every second by itself; nothing from the deadline on. */
 export function ReservationCountdown({ deadline }: { deadline: number }): ReactNode {
-  const [, tick] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const timer = setInterval(tick, 1000);
-    return () => clearInterval(timer);
-  }, []);
-  const left = durationFromMs(deadline - Date.now());
-  if (left <= 0) return <span className="pd-countdown" data-testid="pd-countdown" />;
-  const warn = Math.trunc(left / MICROS_PER_SECOND) >= COUNTDOWN_WARN_SECONDS;
-  return (
-    <span
-      className="pd-countdown"
-      data-testid="pd-countdown"
-      data-tone={warn ? 'yellow' : 'red'}
-      style={{ color: warn ? COUNTDOWN_YELLOW : COUNTDOWN_RED }}
-    >
-      {formatDuration(left)}
-    </span>
-  );
+  return <Countdown deadline={deadline} formatter={formatDuration} tone="yellow" className="pd-countdown" testId="pd-countdown" />;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -283,7 +264,7 @@ export function ProductDetail(props: ProductDetailProps): ReactNode {
   useEffect(() => {
     if (!shown || st.viewLogged.has(shown)) return;
     st.viewLogged.add(shown);
-    quietly(_logViewItem(String(shown.id), shown.name));
+    quietly(logViewItem(String(shown.id), shown.name));
   }, [shown, st]);
 
   const onListScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -334,7 +315,7 @@ export function ProductDetail(props: ProductDetailProps): ReactNode {
       return;
     }
     if (p.variationId === undefined) return;
-    quietly(_logAddToCart(String(p.id), p.name, p.price));
+    quietly(logAddToCart(String(p.id), p.name, p.price));
     showLoading();
     const token = user.token;
     addCart(token, p.variationId, p.quantity ?? st.quantity).then(

@@ -1,9 +1,9 @@
 import { settings } from '../config/settings';
-import { useFetch } from '../platform/http';
+import { setFetchImpl } from '../platform/http';
 import { JsonFraction } from '../platform/json';
 import { kv, memoryBacking } from '../platform/storage';
 import { Cache, next } from './cache';
-import { Handler, installFetch, jsonAnswer } from './fetch_double';
+import { Handler, installFetch, jsonAnswer } from '../test/fetch_double';
 
 const BASE = settings.backendBaseUrl;
 const HOME = `${BASE}api/home`;
@@ -31,7 +31,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  useFetch(undefined);
+  setFetchImpl(undefined);
   Cache.useClock(undefined);
   Cache.useRandom(undefined);
   vi.restoreAllMocks();

@@ -1,10 +1,10 @@
 import { settings } from '../config/settings';
-import { InvalidUrlError, TransportError, useFetch } from '../platform/http';
+import { InvalidUrlError, TransportError, setFetchImpl } from '../platform/http';
 import { JsonObject } from '../platform/json';
 import { forcePlatform } from '../platform/platform';
 import { kv, memoryBacking } from '../platform/storage';
 import { FetchData, apiUrl, format, formatDuration, resultMessage, resultStatus } from './fetch_data';
-import { Answer, Handler, installFetch, jsonAnswer } from './fetch_double';
+import { Answer, Handler, installFetch, jsonAnswer } from '../test/fetch_double';
 
 const BASE = settings.backendBaseUrl;
 const TOKEN = 'tok-123';
@@ -20,7 +20,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  useFetch(undefined);
+  setFetchImpl(undefined);
   forcePlatform(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -296,7 +296,7 @@ describe('failure forms', () => {
   });
 
   it('prints the caught failure of the user-scoped calls but never the token', async () => {
-    useFetch(async () => {
+    setFetchImpl(async () => {
       throw new TypeError(`invalid header value "Bearer ${TOKEN}"`);
     });
     await FetchData.getAPI(TOKEN, `${BASE}api/cards`);

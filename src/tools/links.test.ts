@@ -1,4 +1,4 @@
-import { recordingLauncher, useLauncher } from '../platform/launcher';
+import { recordingLauncher, installLauncher } from '../platform/launcher';
 import { isWhatsappNumber, launchUrl, launchWhatsApp } from './links';
 
 let lines: string[] = [];
@@ -7,7 +7,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
 });
 afterEach(() => {
-  useLauncher(undefined);
+  installLauncher(undefined);
   vi.restoreAllMocks();
 });
 
@@ -26,21 +26,21 @@ describe('isWhatsappNumber', () => {
 describe('launchWhatsApp', () => {
   it('opens the app link when it can', async () => {
     const l = recordingLauncher();
-    useLauncher(l);
+    installLauncher(l);
     await launchWhatsApp('+6281234567890');
     expect(l.launched).toEqual(['whatsapp://send?phone=%2B6281234567890']);
   });
 
   it('falls back to the web click-to-chat link', async () => {
     const l = recordingLauncher((u) => u.startsWith('https:'));
-    useLauncher(l);
+    installLauncher(l);
     await launchWhatsApp('6281234567890');
     expect(l.launched).toEqual(['https://wa.me/send?phone=6281234567890']);
   });
 
   it.each([[undefined], ['62 812 345'], ['javascript:alert(1)']])('does not use %s', async (n) => {
     const l = recordingLauncher();
-    useLauncher(l);
+    installLauncher(l);
     await launchWhatsApp(n);
     expect(l.launched).toEqual([]);
     expect(lines).toEqual(['empty number']);
@@ -57,7 +57,7 @@ describe('launchUrl', () => {
     ['/relative', false],
   ])('%s opened: %s', async (link, opened) => {
     const l = recordingLauncher();
-    useLauncher(l);
+    installLauncher(l);
     await launchUrl(link);
     expect(l.launched).toEqual(opened ? [link] : []);
   });

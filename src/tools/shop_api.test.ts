@@ -1,9 +1,9 @@
 import { settings } from '../config/settings';
-import { InvalidUrlError, TransportError, useFetch } from '../platform/http';
+import { InvalidUrlError, TransportError, setFetchImpl } from '../platform/http';
 import { JsonObject } from '../platform/json';
 import { kv, memoryBacking } from '../platform/storage';
 import { Cache } from './cache';
-import { Answer, Handler, installFetch, jsonAnswer } from './fetch_double';
+import { Answer, Handler, installFetch, jsonAnswer } from '../test/fetch_double';
 import {
   CART_QUEUE_LIMIT_MS,
   addCart,
@@ -37,7 +37,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  useFetch(undefined);
+  setFetchImpl(undefined);
   Cache.useRandom(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { type ImageLoader, useImageLoader } from '../platform/image_loader';
+import { type ImageLoader, installImageLoader } from '../platform/image_loader';
 import type { AttemptResult } from '../tools/image_retry';
 import { NetworkImage } from './network_image';
 
@@ -26,7 +26,7 @@ function fakeLoader(script: (number | 'ok')[]) {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
-  useImageLoader(undefined);
+  installImageLoader(undefined);
 });
 
 const placeholder = <span>memuat</span>;
@@ -35,7 +35,7 @@ const error = <span>gagal</span>;
 describe('NetworkImage', () => {
   it('retries a 503 after 1 s and shows the blob', async () => {
     const f = fakeLoader([503, 'ok']);
-    useImageLoader(f.loader);
+    installImageLoader(f.loader);
     render(<NetworkImage url="https://img.example/a.jpg" alt="produk" placeholder={placeholder} error={error} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText('memuat')).toBeInTheDocument();
@@ -46,7 +46,7 @@ describe('NetworkImage', () => {
 
   it('shows the error part at once for a 404', async () => {
     const f = fakeLoader([404]);
-    useImageLoader(f.loader);
+    installImageLoader(f.loader);
     render(<NetworkImage url="https://img.example/missing.jpg" placeholder={placeholder} error={error} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText('gagal')).toBeInTheDocument();
@@ -55,7 +55,7 @@ describe('NetworkImage', () => {
 
   it('gives up after five attempts', async () => {
     const f = fakeLoader([500]);
-    useImageLoader(f.loader);
+    installImageLoader(f.loader);
     render(<NetworkImage url="https://img.example/b.jpg" placeholder={placeholder} error={error} />);
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(f.calls).toHaveLength(5);
@@ -64,14 +64,14 @@ describe('NetworkImage', () => {
 
   it('frees the blob and stops retrying when it leaves the screen', async () => {
     const shown = fakeLoader(['ok']);
-    useImageLoader(shown.loader);
+    installImageLoader(shown.loader);
     const first = render(<NetworkImage url="https://img.example/c.jpg" />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     first.unmount();
     expect(shown.released).toEqual(['blob:https://img.example/c.jpg#1']);
 
     const failing = fakeLoader([502]);
-    useImageLoader(failing.loader);
+    installImageLoader(failing.loader);
     const second = render(<NetworkImage url="https://img.example/d.jpg" />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     second.unmount();
@@ -81,7 +81,7 @@ describe('NetworkImage', () => {
 
   it('a new url frees the old blob and loads anew', async () => {
     const f = fakeLoader(['ok']);
-    useImageLoader(f.loader);
+    installImageLoader(f.loader);
     const view = render(<NetworkImage url="https://img.example/1.jpg" alt="x" />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     view.rerender(<NetworkImage url="https://img.example/2.jpg" alt="x" />);
@@ -92,7 +92,7 @@ describe('NetworkImage', () => {
 
   it('an empty url shows the error part without loading', async () => {
     const f = fakeLoader(['ok']);
-    useImageLoader(f.loader);
+    installImageLoader(f.loader);
     render(<NetworkImage url="" error={error} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText('gagal')).toBeInTheDocument();

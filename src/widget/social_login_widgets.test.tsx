@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { LoginPage } from '../account/user/login';
-import { eventNames, jsonAnswer, settle, setupScreen, stackNames, storedRecord, toastText } from '../account/user/test_kit';
+import { eventNames, jsonAnswer, settle, setupScreen, stackNames, storedRecord, toastText } from '../test/user_kit';
 import { recorder } from '../platform/analytics';
-import { useFetch } from '../platform/http';
+import { setFetchImpl } from '../platform/http';
 import { forcePlatform } from '../platform/platform';
-import { FAKE_PROVIDER_PROFILES, scriptedSocialAuth, type SocialScript, useSocialAuth } from '../platform/social_auth';
+import { FAKE_PROVIDER_PROFILES, scriptedSocialAuth, type SocialScript, installSocialAuth } from '../platform/social_auth';
 import { isLoadingShown } from '../platform/toast';
-import type { Answer } from '../tools/fetch_double';
+import type { Answer } from '../test/fetch_double';
 
 const accepted = (over: Record<string, unknown> = {}) =>
   jsonAnswer({
@@ -17,7 +17,7 @@ const accepted = (over: Record<string, unknown> = {}) =>
 
 let script: SocialScript;
 
-beforeEach(() => useSocialAuth(scriptedSocialAuth(() => script)));
+beforeEach(() => installSocialAuth(scriptedSocialAuth(() => script)));
 
 async function open(answer: () => Answer | Promise<Answer>, asPage = false) {
   return setupScreen(
@@ -44,8 +44,8 @@ const untouched = () => ({
 });
 
 afterEach(() => {
-  useFetch(undefined);
-  useSocialAuth(undefined);
+  setFetchImpl(undefined);
+  installSocialAuth(undefined);
   forcePlatform(undefined);
 });
 

@@ -1,17 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useImageLoader } from '../platform/image_loader';
+import { installImageLoader } from '../platform/image_loader';
 import { nav, NavigatorHost } from '../platform/navigation';
 import { ZoomImage } from './zoom_image';
 
 beforeEach(() => {
   nav.reset();
   nav.setRoutes({ '/': () => <p>home</p> });
-  useImageLoader({
+  installImageLoader({
     attempt: async (url) => ({ ok: true, value: { src: url, release: () => undefined } }),
   });
 });
-afterEach(() => useImageLoader(undefined));
+afterEach(() => installImageLoader(undefined));
 
 describe('ZoomImage', () => {
   it('shows the image and closes its page with the close button', async () => {

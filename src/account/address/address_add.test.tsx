@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { useFetch } from '../../platform/http';
+import { setFetchImpl } from '../../platform/http';
 import { nav } from '../../platform/navigation';
 import { isLoadingShown } from '../../platform/toast';
-import { jsonAnswer, type SeenRequest } from '../../tools/fetch_double';
+import { jsonAnswer, type SeenRequest } from '../../test/fetch_double';
 import { AddressAdd } from './address_add';
-import { setupScreen, TOKEN, user } from './test_kit';
+import { setupScreen, TOKEN, user } from '../../test/address_kit';
 
 const hits = {
   data: [
@@ -73,7 +73,7 @@ const save = async () => {
 
 const stores = (b: { requests: SeenRequest[] }) => b.requests.filter((r) => r.path === 'api/address/store');
 
-afterEach(() => useFetch(undefined));
+afterEach(() => setFetchImpl(undefined));
 
 describe('AddressAdd', () => {
   it('starts in Indonesia with the destination field and no foreign fields', async () => {

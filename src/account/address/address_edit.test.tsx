@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { useFetch } from '../../platform/http';
+import { setFetchImpl } from '../../platform/http';
 import { nav } from '../../platform/navigation';
-import { jsonAnswer, type SeenRequest } from '../../tools/fetch_double';
+import { jsonAnswer, type SeenRequest } from '../../test/fetch_double';
 import { AddressEdit } from './address_edit';
-import { makeAddress, setupScreen, user } from './test_kit';
+import { makeAddress, setupScreen, user } from '../../test/address_kit';
 
 const hits = {
   data: [
@@ -36,7 +36,7 @@ const save = async () => {
 };
 const updates = (b: { requests: SeenRequest[] }) => b.requests.filter((r) => r.path.startsWith('api/address/update/'));
 
-afterEach(() => useFetch(undefined));
+afterEach(() => setFetchImpl(undefined));
 
 describe('AddressEdit', () => {
   it('starts with the address values, destination before country', async () => {

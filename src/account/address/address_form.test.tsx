@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { render } from '@testing-library/react';
 import { act } from '@testing-library/react';
 import { resetToastLayer, ToastLayer } from '../../platform/toast';
-import { jsonAnswer } from '../../tools/fetch_double';
+import { jsonAnswer } from '../../test/fetch_double';
 import { type FieldKey, finishSave, isShown, saveOutcome, validateField } from './address_form';
 
 // The real toast layer, watched so a test can see when a toast is shown.

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { useFetch } from '../../platform/http';
+import { setFetchImpl } from '../../platform/http';
 import { nav } from '../../platform/navigation';
 import { isLoadingShown } from '../../platform/toast';
-import { jsonAnswer, type SeenRequest } from '../../tools/fetch_double';
+import { jsonAnswer, type SeenRequest } from '../../test/fetch_double';
 import { AddressList } from './address_list';
-import { addressJson, setupScreen, TOKEN, user } from './test_kit';
+import { addressJson, setupScreen, TOKEN, user } from '../../test/address_kit';
 
 // The dialog is Ionic's; here "Ya" is tapped as soon as it opens.
 const dialog = vi.hoisted(() => ({ messages: [] as string[], answer: 'Ya' as 'Ya' | 'Tidak' }));
@@ -39,7 +39,7 @@ async function openList(
 const rowsOnScreen = () => screen.queryAllByRole('listitem');
 
 afterEach(() => {
-  useFetch(undefined);
+  setFetchImpl(undefined);
   dialog.messages.length = 0;
   dialog.answer = 'Ya';
 });

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SearchData } from '../../model/address';
 import { nav, NavigatorHost } from '../../platform/navigation';
-import { useFetch } from '../../platform/http';
-import { installFetch, jsonAnswer } from '../../tools/fetch_double';
+import { setFetchImpl } from '../../platform/http';
+import { installFetch, jsonAnswer } from '../../test/fetch_double';
 import { showSearch } from '../../widget/search_page';
 import { AddressSearchDelegate, fetchAddress } from './address_search_delegate';
-import { base } from './test_kit';
+import { base } from '../../test/address_kit';
 
 const hit = (sub: string, code: string) => ({
   province: 'DKI Jakarta',
@@ -15,7 +15,7 @@ const hit = (sub: string, code: string) => ({
   text: `${sub}, Kota Jakarta Selatan, DKI Jakarta`,
 });
 
-afterEach(() => useFetch(undefined));
+afterEach(() => setFetchImpl(undefined));
 
 describe('fetchAddress', () => {
   it.each([

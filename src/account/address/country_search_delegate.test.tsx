@@ -1,8 +1,8 @@
-import { useFetch } from '../../platform/http';
+import { setFetchImpl } from '../../platform/http';
 import { kv, memoryBacking } from '../../platform/storage';
-import { installFetch, jsonAnswer } from '../../tools/fetch_double';
+import { installFetch, jsonAnswer } from '../../test/fetch_double';
 import { fetchCountry } from './country_search_delegate';
-import { base, TOKEN } from './test_kit';
+import { base, TOKEN } from '../../test/address_kit';
 
 const countries = [
   { id: 1, name: 'Malaysia' },
@@ -17,7 +17,7 @@ beforeEach(async () => {
   kv.setBool('isGoogleLoggedIn', true);
   kv.setString('googleToken', TOKEN);
 });
-afterEach(() => useFetch(undefined));
+afterEach(() => setFetchImpl(undefined));
 
 describe('fetchCountry', () => {
   it.each([

@@ -1,15 +1,15 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PaymentCard } from '../../model/payment_card';
-import { useFetch } from '../../platform/http';
+import { setFetchImpl } from '../../platform/http';
 import { nav } from '../../platform/navigation';
 import { isLoadingShown } from '../../platform/toast';
 import { setCardClock } from '../../tools/card_utils';
-import { type Answer, installFetch, jsonAnswer } from '../../tools/fetch_double';
+import { type Answer, installFetch, jsonAnswer } from '../../test/fetch_double';
 import { AddCard } from './add_card';
 import { CARD_SAVED, FILL_ALL_FIELDS, cardFormFields, readSaveReply } from './card_form';
 import { type CardModel, cardModelFromJson } from './card_model';
-import { USER_TOKEN, base, cardJson, formOf, openPage, signedIn } from './card_test_kit';
+import { USER_TOKEN, base, cardJson, formOf, openPage, signedIn } from '../../test/card_kit';
 import { EditCard } from './edit_card';
 
 // The real toast layer, watched so a test can see when a toast is shown.
@@ -53,7 +53,7 @@ beforeEach(async () => {
 afterEach(() => {
   toastSpy.mockReset();
   setCardClock();
-  useFetch(undefined);
+  setFetchImpl(undefined);
 });
 
 describe('cardFormFields', () => {

@@ -75,7 +75,7 @@ export function validateCardForm(t: CardTexts): Partial<Record<keyof CardTexts, 
 }
 
 /** The network of the number typed so far. */
-const _getCardTypeFrmNumber = (numberText: string): CardType =>
+const getCardTypeFrmNumber = (numberText: string): CardType =>
   CardUtils.getCardTypeFrmNumber(CardUtils.getCleanedNumber(numberText));
 
 function TintedImage({ src }: { src: string }): ReactNode {
@@ -173,7 +173,7 @@ export function CardForm({
   const saving = useRef(false);
   const closePage = usePageCloser();
 
-  const type = _getCardTypeFrmNumber(texts.number);
+  const type = getCardTypeFrmNumber(texts.number);
   const errors = autoValidate ? validateCardForm(texts) : {};
 
   const set = (key: keyof CardTexts, text: string) => setTexts((t) => ({ ...t, [key]: text }));

@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useFetch } from '../../platform/http';
+import { setFetchImpl } from '../../platform/http';
 import { nav } from '../../platform/navigation';
-import { type Answer, type SeenRequest, installFetch, jsonAnswer } from '../../tools/fetch_double';
+import { type Answer, type SeenRequest, installFetch, jsonAnswer } from '../../test/fetch_double';
 import { CardPage, DELETE_QUESTION, LOAD_FAILED, LOAD_REFUSED, cardGlyph } from './card_list';
-import { USER_TOKEN, base, cardJson, openPage, signedIn } from './card_test_kit';
+import { USER_TOKEN, base, cardJson, openPage, signedIn } from '../../test/card_kit';
 
 // The dialog itself is Ionic's; here it is enough to see what was asked and to press "Ya".
 const dialog = vi.hoisted(() => ({
@@ -56,7 +56,7 @@ beforeEach(async () => {
   dialog.close.mockClear();
 });
 
-afterEach(() => useFetch(undefined));
+afterEach(() => setFetchImpl(undefined));
 
 describe('CardPage loading', () => {
   it('shows a spinner without a title bar until the list arrives, then the rows in order', async () => {

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { recorder } from '../../platform/analytics';
-import { useFetch } from '../../platform/http';
+import { setFetchImpl } from '../../platform/http';
 import { forcePlatform } from '../../platform/platform';
 import { kv } from '../../platform/storage';
 import { isLoadingShown } from '../../platform/toast';
-import type { Answer } from '../../tools/fetch_double';
+import type { Answer } from '../../test/fetch_double';
 import { LoginPage } from './login';
 import { validateEmail } from './sign_in';
-import { eventNames, jsonAnswer, settle, setupScreen, stackNames, storedRecord, toastText } from './test_kit';
+import { eventNames, jsonAnswer, settle, setupScreen, stackNames, storedRecord, toastText } from '../../test/user_kit';
 
 const userData = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
   id: 1,
@@ -38,7 +38,7 @@ async function submit(email = 'customer@brinmoor.test', password = 'rahasia123')
 }
 
 afterEach(() => {
-  useFetch(undefined);
+  setFetchImpl(undefined);
   forcePlatform(undefined);
 });
 

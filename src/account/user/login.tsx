@@ -19,7 +19,7 @@ import './login.css';
 /** Where the social buttons start, as a share of the screen height (over the lower part of the form). */
 const SOCIAL_TOP_SHARE = 0.6;
 
-async function _setUserId(id: string): Promise<void> {
+async function setUserId(id: string): Promise<void> {
   try {
     await analytics.logEvent('login');
     await analytics.setUserId(id);
@@ -59,7 +59,7 @@ export function LoginPage({ asPage = false }: { asPage?: boolean }): ReactNode {
     if (resultStatus(map) === 'error') return;
     const data = replyData(map);
     if (!data) return;
-    void _setUserId(textOf(data.get('id')));
+    void setUserId(textOf(data.get('id')));
     writeEmailSignIn(data);
     // A text toast outlives the route change that follows.
     if (message !== undefined) showToast(message, { position: 'center' });

@@ -1,11 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { recorder } from '../../platform/analytics';
-import { useFetch } from '../../platform/http';
+import { setFetchImpl } from '../../platform/http';
 import { kv } from '../../platform/storage';
-import type { Answer } from '../../tools/fetch_double';
-import { addressJson } from '../address/test_kit';
+import type { Answer } from '../../test/fetch_double';
+import { addressJson } from '../../test/address_kit';
 import { ProfilePage } from './profile';
-import { jsonAnswer, settle, setupScreen, stackNames, toastText } from './test_kit';
+import { jsonAnswer, settle, setupScreen, stackNames, toastText } from '../../test/user_kit';
 
 const signedIn = (over: Record<string, string> = {}) => ({
   isGoogleLoggedIn: true,
@@ -32,7 +32,7 @@ const tileLabels = () =>
     .getAllByRole('button')
     .map((b) => b.textContent);
 
-afterEach(() => useFetch(undefined));
+afterEach(() => setFetchImpl(undefined));
 
 describe('ProfilePage', () => {
   it('loads the first address with the token and shows it with e-mail and level', async () => {

@@ -29,7 +29,7 @@ async function openPage<P extends object>(
   await nav.push(lazyPage(<Page {...props} />));
 }
 
-async function _logSignOut(email: string): Promise<void> {
+async function logSignOut(email: string): Promise<void> {
   try {
     await analytics.logEvent('logout', { email });
   } catch {
@@ -107,7 +107,7 @@ export function ProfilePage(): ReactNode {
     );
   const openCards = () => guarded(() => openPage(() => import('../card/card_list'), 'CardPage', {}));
   const signOut = () => {
-    void _logSignOut(user.email);
+    void logSignOut(user.email);
     void FetchData.logout();
     // A text toast outlives the route change that follows.
     showToast('Logout success', { position: 'center' });
@@ -124,9 +124,9 @@ export function ProfilePage(): ReactNode {
         <div className="profile__layers">
           <div className="profile__header">
             <div style={{ height: height * 0.055 }} />
-            {_buildLogo(user)}
+            {buildLogo(user)}
             <div style={{ height: height * 0.055 }} />
-            {_buildProfileDetail(first)}
+            {buildProfileDetail(first)}
           </div>
           <div className="profile__menu-layer">
             <div style={{ height: height * 0.47 }} />
@@ -174,7 +174,7 @@ export function ProfilePage(): ReactNode {
   );
 }
 
-function _buildLogo(user: UserRecord): ReactNode {
+function buildLogo(user: UserRecord): ReactNode {
   const level = user.level.toLowerCase() === 'customer' ? '' : user.level;
   return (
     <div className="profile__logo">
@@ -191,7 +191,7 @@ function _buildLogo(user: UserRecord): ReactNode {
   );
 }
 
-function _buildProfileDetail(first: Address | undefined): ReactNode {
+function buildProfileDetail(first: Address | undefined): ReactNode {
   const line = first ? 'profile__hairline' : 'profile__hairline profile__hairline--hidden';
   return (
     <div className="profile__detail" data-testid="profile-address">

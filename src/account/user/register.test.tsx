@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { recorder } from '../../platform/analytics';
-import { useFetch } from '../../platform/http';
+import { setFetchImpl } from '../../platform/http';
 import { forcePlatform } from '../../platform/platform';
-import type { Answer } from '../../tools/fetch_double';
+import type { Answer } from '../../test/fetch_double';
 import { Register, validateConfirmation, validateEmail, validateName } from './register';
-import { eventNames, jsonAnswer, settle, setupScreen, stackNames, toastText } from './test_kit';
+import { eventNames, jsonAnswer, settle, setupScreen, stackNames, toastText } from '../../test/user_kit';
 
 const type = (hint: string, text: string) => fireEvent.change(screen.getByPlaceholderText(hint), { target: { value: text } });
 const create = async () => {
@@ -27,7 +27,7 @@ const open = (answer: () => Answer, platform: 'web' | 'android' = 'android') =>
   setupScreen((req) => (req.path === 'api/register' ? answer() : jsonAnswer({}, 404)), <Register />, { platform });
 
 afterEach(() => {
-  useFetch(undefined);
+  setFetchImpl(undefined);
   forcePlatform(undefined);
 });
 

@@ -45,7 +45,7 @@ function readMap(reply: Reply | undefined): JsonObject | undefined {
   }
 }
 
-async function _logSignup(): Promise<void> {
+async function logSignup(): Promise<void> {
   try {
     await analytics.logEvent('sign_up', { method: 'email' });
     if (isAndroid()) {
@@ -84,7 +84,7 @@ export function Register(): ReactNode {
     const map = readMap(reply);
     const accepted = reply?.status === 200 && map !== undefined && resultStatus(map) !== 'error';
     // Only an accepted registration counts as a sign-up.
-    if (accepted) void _logSignup();
+    if (accepted) void logSignup();
     closeAllLoading();
     dropFocus();
     if (!map) return;

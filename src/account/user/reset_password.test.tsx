@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { useFetch } from '../../platform/http';
-import type { Answer } from '../../tools/fetch_double';
+import { setFetchImpl } from '../../platform/http';
+import type { Answer } from '../../test/fetch_double';
 import { ResetPassword } from './reset_password';
-import { jsonAnswer, settle, setupScreen, stackNames, toastText } from './test_kit';
+import { jsonAnswer, settle, setupScreen, stackNames, toastText } from '../../test/user_kit';
 
 const open = (answer: () => Answer) =>
   setupScreen((req) => (req.path === 'api/forgot_password' ? answer() : jsonAnswer({}, 404)), <ResetPassword />);
@@ -14,7 +14,7 @@ async function reset(email: string) {
 }
 
 afterEach(() => {
-  useFetch(undefined);
+  setFetchImpl(undefined);
   vi.useRealTimers();
 });
 

@@ -2,14 +2,14 @@
 // Plain .ts so the test build's screen loader, which picks up every .tsx screen file, leaves it out.
 import { createElement, Fragment } from 'react';
 import { act, render } from '@testing-library/react';
-import { settings } from '../../config/settings';
-import { Address } from '../../model/address';
-import { asObject, parseJson } from '../../platform/json';
-import { nav, NavigatorHost } from '../../platform/navigation';
-import { memoryBacking, kv } from '../../platform/storage';
-import { resetToastLayer, ToastLayer } from '../../platform/toast';
-import { type Handler, installFetch, jsonAnswer } from '../../tools/fetch_double';
-import type { UserRecord } from '../../tools/fetch_data';
+import { settings } from '../config/settings';
+import { Address } from '../model/address';
+import { asObject, parseJson } from '../platform/json';
+import { nav, NavigatorHost } from '../platform/navigation';
+import { memoryBacking, kv } from '../platform/storage';
+import { resetToastLayer, ToastLayer } from '../platform/toast';
+import { type Handler, installFetch, jsonAnswer } from './fetch_double';
+import type { UserRecord } from '../tools/fetch_data';
 
 export const TOKEN = 'tok-unit-1';
 

@@ -2,7 +2,7 @@
  * A scripted backend for unit tests of the backend client and the shop API: records every request
  * (method, URL, headers in the order sent, body text, time) and answers from a handler.
  */
-import { useFetch as replaceFetch } from '../platform/http';
+import { setFetchImpl as replaceFetch } from '../platform/http';
 
 export interface SeenRequest {
   method: string;
@@ -31,7 +31,7 @@ export interface FetchDouble {
   headersOf(i: number): [string, string][];
 }
 
-/** Installs the double; undo with `useFetch(undefined)`. */
+/** Installs the double; undo with `setFetchImpl(undefined)`. */
 export function installFetch(base: string, handler: Handler): FetchDouble {
   const requests: SeenRequest[] = [];
   replaceFetch(async (input, init) => {

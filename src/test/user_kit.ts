@@ -2,13 +2,13 @@
 // named home route, and the analytics recorder.
 import { act, render, screen } from '@testing-library/react';
 import { createElement, Fragment, type ReactNode } from 'react';
-import { settings } from '../../config/settings';
-import { recorder } from '../../platform/analytics';
-import { nav, NavigatorHost } from '../../platform/navigation';
-import { forcePlatform, type PlatformName } from '../../platform/platform';
-import { kv, memoryBacking } from '../../platform/storage';
-import { resetToastLayer, ToastLayer } from '../../platform/toast';
-import { type Handler, installFetch, jsonAnswer, type SeenRequest } from '../../tools/fetch_double';
+import { settings } from '../config/settings';
+import { recorder } from '../platform/analytics';
+import { nav, NavigatorHost } from '../platform/navigation';
+import { forcePlatform, type PlatformName } from '../platform/platform';
+import { kv, memoryBacking } from '../platform/storage';
+import { resetToastLayer, ToastLayer } from '../platform/toast';
+import { type Handler, installFetch, jsonAnswer, type SeenRequest } from './fetch_double';
 
 export const base = settings.backendBaseUrl;
 

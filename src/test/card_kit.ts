@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { createElement, Fragment, type ReactNode } from 'react';
-import { settings } from '../../config/settings';
-import { nav, NavigatorHost } from '../../platform/navigation';
-import { kv, memoryBacking } from '../../platform/storage';
-import { resetToastLayer, ToastLayer } from '../../platform/toast';
+import { settings } from '../config/settings';
+import { nav, NavigatorHost } from '../platform/navigation';
+import { kv, memoryBacking } from '../platform/storage';
+import { resetToastLayer, ToastLayer } from '../platform/toast';
 
 export const base = settings.backendBaseUrl;
 export const USER_TOKEN = 'tok-user-1';

@@ -1,0 +1,50 @@
+/** Resolves after `ms` milliseconds. */
+export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class QueueBoundError extends Error {
+  constructor(boundMs: number) {
+    super(`the queue did not settle within ${boundMs} ms`);
+    this.name = 'QueueBoundError';
+  }
+}
+
+export interface QueueOptions<T> {
+  /** Pause before each poll. */
+  pauseMs: number;
+  /** The whole poll ends within this long, however the backend behaves; no bound when absent. */
+  boundMs?: number;
+  /** True while the backend still answers "queue". */
+  isQueued: (answer: T) => boolean;
+}
+
+/**
+ * Polls `poll`, pausing before each poll, until its answer is no longer queued, and gives that
+ * answer. A poll that throws ends the loop with its error. With a bound, a poll still unanswered
+ * when the bound runs out is abandoned and the loop ends with a `QueueBoundError`.
+ */
+export async function pollQueue<T>(poll: () => Promise<T>, options: QueueOptions<T>): Promise<T> {
+  const { pauseMs, boundMs, isQueued } = options;
+  if (boundMs === undefined) {
+    for (;;) {
+      await sleep(pauseMs);
+      const answer = await poll();
+      if (!isQueued(answer)) return answer;
+    }
+  }
+  const deadline = Date.now() + boundMs;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new QueueBoundError(boundMs)), boundMs);
+  });
+  try {
+    for (;;) {
+      if (Date.now() + pauseMs >= deadline) throw new QueueBoundError(boundMs);
+      await sleep(pauseMs);
+      const answer = await Promise.race([poll(), bound]);
+      if (!isQueued(answer)) return answer;
+    }
+  } finally {
+    clearTimeout(timer);
+    bound.catch(() => undefined);
+  }
+}
