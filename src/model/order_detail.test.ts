@@ -1,6 +1,17 @@
 import { orderDetailReply, orderLine, withChanges } from '../../devserver/fixtures/models.mjs';
 import { JsonFraction, JsonReadError, asObject, parseJson, stringifyJson } from '../platform/json';
-import { OrderItem, OrderItemModel, TransferProcedure } from './order_detail';
+import {
+  OrderItem,
+  OrderItemModel,
+  PAYMENT_FAILURE_STATUSES,
+  TransferProcedure,
+  awaitsPayment,
+  cardDigits,
+  fieldText,
+  paymentFailed,
+  paymentReceived,
+} from './order_detail';
+import { makeOrder } from '../test/order_kit';
 import { json, jsonWithRaw, without } from '../test/model_kit';
 
 const makeLine = (over: Record<string, unknown> = {}) => withChanges(orderLine, over);
@@ -269,5 +280,43 @@ describe('TransferProcedure', () => {
 
   it('fails on a fraction as content', () => {
     expect(() => TransferProcedure.fromJson(jsonWithRaw({ title: 'ATM' }, 'content', '1.0'))).toThrow(JsonReadError);
+  });
+});
+
+describe('payment outcome', () => {
+  it.each<[string, boolean, boolean, boolean]>([
+    ['commit', true, false, false],
+    ['paid', false, false, true],
+    ['settlement', false, false, true],
+    ...['canceled', 'cancelled', 'cancel', 'failed', 'deny', 'expire', 'expired'].map(
+      (s): [string, boolean, boolean, boolean] => [s, false, true, false],
+    ),
+  ])('status %s: awaiting %s, failed %s, received %s', (status, awaiting, failed, received) => {
+    const order = makeOrder({ status });
+    expect([awaitsPayment(order), paymentFailed(order), paymentReceived(order)]).toEqual([awaiting, failed, received]);
+  });
+
+  it('lists the failure statuses once, in the model', () => {
+    expect(PAYMENT_FAILURE_STATUSES).toEqual(['canceled', 'cancelled', 'cancel', 'failed', 'deny', 'expire', 'expired']);
+  });
+});
+
+describe('fieldText and cardDigits', () => {
+  it.each([
+    ['8277012345', '8277012345'],
+    [12345678901, '12345678901'],
+    [null, ''],
+    [true, 'true'],
+  ])('%j shows as "%s"', (raw, shown) => {
+    expect(fieldText(makeOrder({ virtual_account_number: raw }).virtualAccountNumber)).toBe(shown);
+  });
+
+  it.each([
+    ['4321|VISA|12/27', '4321'],
+    ['4321', '4321'],
+    ['|x', ''],
+    [null, ''],
+  ])('card number %j gives the digits "%s"', (raw, digits) => {
+    expect(cardDigits(makeOrder({ virtual_account_number: raw }))).toBe(digits);
   });
 });

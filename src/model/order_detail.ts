@@ -14,6 +14,7 @@ import {
   readObjectList,
   readOptionalObjectList,
   readText,
+  stringifyJson,
 } from '../platform/json';
 import type { FieldsOf } from './fields';
 
@@ -331,4 +332,41 @@ export class OrderItemModel {
       ['transfer_procedure', this.transferProcedure],
     ]);
   }
+}
+
+/** The status of an order that waits for its payment. */
+export const AWAITING_PAYMENT = 'commit';
+
+/** Statuses the backend gives an order whose payment failed, was refused or ran out of time. */
+export const PAYMENT_FAILURE_STATUSES: readonly string[] = [
+  'canceled',
+  'cancelled',
+  'cancel',
+  'failed',
+  'deny',
+  'expire',
+  'expired',
+];
+
+export const awaitsPayment = (order: OrderItemModel): boolean => order.status === AWAITING_PAYMENT;
+
+export const paymentFailed = (order: OrderItemModel): boolean =>
+  order.status !== undefined && PAYMENT_FAILURE_STATUSES.includes(order.status);
+
+/** Settled and not failed: the payment has been received. */
+export const paymentReceived = (order: OrderItemModel): boolean => !awaitsPayment(order) && !paymentFailed(order);
+
+/** A field the backend sends as a number or a text, as the customer reads it; nothing gives "". */
+export function fieldText(v: JsonPresent | undefined): string {
+  if (v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return stringifyJson(v);
+}
+
+/** The card's last digits: the account number up to its first "|" (all of it without one). */
+export function cardDigits(order: OrderItemModel): string {
+  const text = fieldText(order.virtualAccountNumber);
+  const cut = text.indexOf('|');
+  return cut < 0 ? text : text.slice(0, cut);
 }

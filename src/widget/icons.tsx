@@ -98,6 +98,32 @@ const shapes = {
       <path d="M10 10.5 V16.5 M14 10.5 V16.5" />
     </g>
   ),
+  arrowDropDown: <path d="M7 10 L12 15 L17 10 Z" fill="currentColor" />,
+  checkCircle: (
+    <g>
+      <circle cx="12" cy="12" r="10" fill="currentColor" />
+      <path d="M7.2 12.4 L10.6 15.6 L16.9 8.8" {...stroke} stroke="#fff" strokeWidth={2.2} />
+    </g>
+  ),
+  cancelCircle: (
+    <g>
+      <circle cx="12" cy="12" r="10" fill="currentColor" />
+      <path d="M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5" {...stroke} stroke="#fff" strokeWidth={2.2} />
+    </g>
+  ),
+  clock: (
+    <g {...stroke}>
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M12 6.8 V12 L15.6 14.2" />
+    </g>
+  ),
+  infoOutline: (
+    <g>
+      <circle cx="12" cy="12" r="9.5" {...stroke} strokeWidth={1.8} />
+      <path d="M12 10.8 V16.6" {...stroke} strokeWidth={2} />
+      <circle cx="12" cy="7.6" r="1.2" fill="currentColor" />
+    </g>
+  ),
 } satisfies Record<string, ReactElement>;
 
 export type IconName = keyof typeof shapes;
