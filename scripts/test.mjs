@@ -17,6 +17,7 @@ const steps = [
   ['npx', ['eslint', '.', '--max-warnings', '0']],
   ['npx', ['vitest', 'run']],
   ['node', ['scripts/size.mjs']],
+  ['node', ['scripts/native-check.mjs']],
   ['node', ['scripts/browser.mjs']],
 ];
 let failed = 0;

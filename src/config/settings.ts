@@ -20,6 +20,8 @@ export const settings = {
   /** Social sign-in client ids (public values; no secret lives in the app). */
   googleWebClientId: env.VITE_GOOGLE_WEB_CLIENT_ID ?? '',
   facebookAppId: env.VITE_FACEBOOK_APP_ID ?? '',
+  /** Google's iOS client id; its reversed form is the iOS app's URL scheme. */
+  googleIosClientId: env.VITE_GOOGLE_IOS_CLIENT_ID ?? '',
   /** Test seams (recorders, forced platform) are read only in builds made for the browser tests. */
   testHooks: env.VITE_TEST_HOOKS === '1' || env.MODE === 'test',
 } as const;

@@ -64,6 +64,11 @@ function recordingSink(sink: RecordedEvent['sink']): Analytics & AppEvents {
 let analyticsImpl: Analytics = recordingSink('analytics');
 let appEventsImpl: AppEvents = recordingSink('appEvents');
 
+/** A device's Firebase Analytics client; Facebook App Events keep their current sink. */
+export function installAnalytics(a: Analytics): void {
+  analyticsImpl = a;
+}
+
 /** The native shells install their plugin-backed clients here. */
 export function installEventSinks(a: Analytics, e: AppEvents): void {
   analyticsImpl = a;

@@ -56,9 +56,10 @@ export function nativeSocialAuth(): SocialAuth {
   const plugin = (): Promise<Plugin> => {
     ready ??= import('@capgo/capacitor-social-login').then(async ({ SocialLogin }) => {
       const webClientId = settings.googleWebClientId;
+      const iOSClientId = settings.googleIosClientId || undefined;
       const appId = settings.facebookAppId;
       await SocialLogin.initialize({
-        ...(webClientId ? { google: { webClientId, mode: 'online' as const } } : {}),
+        ...(webClientId ? { google: { webClientId, iOSClientId, mode: 'online' as const } } : {}),
         ...(appId ? { facebook: { appId } } : {}),
       });
       return SocialLogin;

@@ -1,0 +1,5 @@
+package id.brinmoor.shop;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
