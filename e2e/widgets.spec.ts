@@ -188,8 +188,13 @@ test.describe('look', () => {
     await expect(title).toHaveCSS('font-size', '20px');
     await expect(title).toHaveCSS('color', 'rgb(114, 84, 94)');
     await expect(bar.getByRole('button', { name: 'Kembali' }).locator('svg')).toHaveAttribute('width', '36');
-    const titleBox = (await title.boundingBox())!;
-    expect(Math.abs(titleBox.x + titleBox.width / 2 - 195)).toBeLessThanOrEqual(1);
+    // Measured once the page has finished sliding in.
+    await expect
+      .poll(async () => {
+        const box = (await title.boundingBox())!;
+        return Math.abs(box.x + box.width / 2 - 195);
+      })
+      .toBeLessThanOrEqual(1);
   });
 
   test('the sign-in notice: dark card a little above the middle, texts and brand button', async ({ page }) => {
