@@ -1,4 +1,4 @@
-// Every check: Chromium present, typecheck, lint, unit tests, production build with its size budget, browser tests.
+// Every check: Chromium present, typecheck, lint, import layers, unit tests, production build with its size budget, browser tests.
 import { chromiumPath } from './chromium.mjs';
 import { run } from './run.mjs';
 
@@ -15,6 +15,7 @@ if (!chromiumPath()) {
 const steps = [
   ['npx', ['tsc', '-b', '--pretty', 'false']],
   ['npx', ['eslint', '.', '--max-warnings', '0']],
+  ['node', ['scripts/imports.mjs']],
   ['npx', ['vitest', 'run']],
   ['node', ['scripts/size.mjs']],
   ['node', ['scripts/native-check.mjs']],

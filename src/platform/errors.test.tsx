@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { Guard, GUARDED_LINE, guarded, installGuardedZone } from './errors';
+import { kv } from './storage';
 
 function Broken(): never {
   throw new Error('boom');
@@ -17,13 +18,21 @@ describe('guarded zone', () => {
     log.mockRestore();
   });
 
-  it('catches a failing async handler', async () => {
+  it.each([
+    ['an async handler', async () => Promise.reject(new TypeError('Bearer tok-123 refused'))],
+    [
+      'a handler that throws at once',
+      () => {
+        throw new TypeError('Bearer tok-123 refused');
+      },
+    ],
+  ])('catches %s and prints the failure after the fixed line, the stored token hidden', async (_, action) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    guarded(async () => {
-      throw new Error('token abc');
-    });
+    kv.setString('googleToken', 'tok-123');
+    guarded(action);
     await new Promise((r) => setTimeout(r, 0));
-    expect(log.mock.calls).toEqual([[GUARDED_LINE]]);
+    expect(log.mock.calls).toEqual([[GUARDED_LINE], ['TypeError: Bearer *** refused']]);
+    kv.remove('googleToken');
     log.mockRestore();
   });
 

@@ -1,4 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { failureText } from './log';
+import { kv } from './storage';
 
 export const GUARDED_LINE = 'runZonedGuarded: Caught error in my root zone.';
 
@@ -20,13 +22,19 @@ export function installGuardedZone(target: Window = window): () => void {
   };
 }
 
-/** Runs an async action from an event handler; a failure ends in the guarded line. */
+/** The guarded line, then what failed, with any stored token hidden. */
+function printFailure(e: unknown): void {
+  console.log(GUARDED_LINE);
+  console.log(failureText(e, ...kv.secrets()));
+}
+
+/** Runs an async action from an event handler; a failure ends in the guarded line and its text. */
 export function guarded(action: () => unknown): void {
   try {
     const r = action();
-    if (r instanceof Promise) r.catch(() => console.log(GUARDED_LINE));
-  } catch {
-    console.log(GUARDED_LINE);
+    if (r instanceof Promise) r.catch(printFailure);
+  } catch (e) {
+    printFailure(e);
   }
 }
 

@@ -1,11 +1,14 @@
-import type { AttemptResult } from '../tools/image_retry';
-import { NO_REPLY } from '../tools/image_retry';
-
 /**
  * One download attempt of a network image. Where the image host allows cross-origin reads the image is fetched
  * as a blob (so a failure has a status to judge); where it does not, the browser's own image loading is used and
  * any failure counts as no reply. Hosts found without cross-origin access are remembered for the session.
  */
+
+/** Status 0 = no reply. */
+export const NO_REPLY = 0;
+
+export type AttemptResult<T> = { ok: true; value: T } | { ok: false; status: number };
+
 export interface LoadedImage {
   /** What an `<img src>` shows: a blob URL or the original URL. */
   readonly src: string;

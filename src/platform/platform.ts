@@ -19,7 +19,6 @@ export function platformName(): PlatformName {
 }
 
 export const isAndroid = (): boolean => platformName() === 'android';
-export const isIOS = (): boolean => platformName() === 'ios';
 /**
  * Whether the app runs inside the native shell. Device plugins follow this, never the forced platform, so a browser
  * test that plays an Android phone still records its links and keeps its window.

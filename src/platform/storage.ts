@@ -163,6 +163,11 @@ class KeyValueStore {
   keys(): string[] {
     return [...this.mirror.keys()];
   }
+
+  /** The stored tokens, so that diagnostics can hide them. */
+  secrets(): string[] {
+    return [...SECURE_KEYS].map((k) => this.getString(k) ?? '').filter((t) => t !== '');
+  }
 }
 
 export const kv = new KeyValueStore();

@@ -6,7 +6,7 @@ import { settings } from '../config/settings';
 import { JsonObject, JsonReadError, parseJson, readInt, stringifyJson } from '../platform/json';
 import { print } from '../platform/log';
 import { kv } from '../platform/storage';
-import { FetchData } from './fetch_data';
+import { validatedRead } from './requests';
 
 /** Lifetime, in seconds, of a reply that names none: 6 plus a random number below this. */
 export const RANDOM_LIFETIME_SPREAD = 4;
@@ -61,7 +61,7 @@ export class Cache {
     if (text !== undefined && times + duration >= at) {
       return { isCached: true, cacheData: text, timeRemaining: secondsText((at - times - duration) / 1000) };
     }
-    const fetched = await FetchData.validatedData(url, token);
+    const fetched = (await validatedRead(url, token)).map;
     if (fetched === null) throw new JsonReadError('reply: expected a JSON object, got null');
     const data = stringifyJson(fetched);
     kv.setString(url, data);

@@ -1,5 +1,4 @@
 import { CardType } from '../model/payment_card';
-import type { IconName } from '../widget/icons';
 
 /** The texts the card validators show under their fields. */
 export const CardMessages = {
@@ -11,10 +10,13 @@ export const CardMessages = {
   expired: 'Card has expired',
 } as const;
 
+/** The drawn icons that stand for no known network; the widget layer draws them by these names. */
+export type NoNetworkIcon = 'creditCard' | 'warning';
+
 /** What to show beside the number field: a packaged network picture, or an icon for no network. */
 export type CardIcon =
   | { kind: 'image'; src: string; width: number }
-  | { kind: 'icon'; name: Extract<IconName, 'creditCard' | 'warning'>; size: number; color: string };
+  | { kind: 'icon'; name: NoNetworkIcon; size: number; color: string };
 
 const CARD_ICON_SIZE = 40;
 const NO_NETWORK_ICON_COLOR = '#757575';

@@ -3,148 +3,52 @@
  * Replies are handed back raw (status and body text); "no response" is `undefined`.
  */
 import { settings } from '../config/settings';
-import { HttpReply, InvalidUrlError, TransportError, send } from '../platform/http';
+import { InvalidUrlError, TransportError, send } from '../platform/http';
 import { JsonObject, JsonReadError, JsonValue, jsonText, parseJson, stringifyJson } from '../platform/json';
 import { masked, print } from '../platform/log';
 import { platformName } from '../platform/platform';
-import { kv } from '../platform/storage';
-import { Cache } from './cache';
+import { pollQueue, sleep } from './queue';
+import {
+  acceptHeaders,
+  apiUrl,
+  decodeMap,
+  getAPI,
+  getData,
+  getPlain,
+  orNoResponse,
+  printingFailure,
+  quietly,
+  resultStatus,
+  userHeaders,
+  userJsonHeaders,
+  validatedRead,
+  type Reply,
+} from './requests';
+import { clearRecords, emptyRecord, isSignedIn, signedInRecord, type UserRecord } from './user_record';
 
 export { format, formatDuration } from './format';
-
-/** A backend reply: status code, lower-cased headers and the body as text. */
-export type Reply = HttpReply;
+export {
+  acceptHeaders,
+  apiUrl,
+  decodeMap,
+  failureText,
+  resultMessage,
+  resultStatus,
+  userHeaders,
+  type Reply,
+} from './requests';
+export type { UserRecord } from './user_record';
 
 /** Form fields with text values, sent in their own order. */
 export type FormFields = Record<string, string>;
-
-/** The signed-in user as rebuilt from the key-value store; every entry is text. */
-export interface UserRecord {
-  id: string;
-  name: string;
-  email: string;
-  pic: string;
-  token: string;
-  level: string;
-  /** "" for customers; any other text marks a staff account. */
-  permissions: string;
-  /** Absent when no one is signed in. */
-  provider?: 'Google' | 'Facebook';
-  /** "", only on a Google record. */
-  address?: string;
-}
 
 /** Pause before each checkout queue poll; the backend's verdict decides a payment, so there is no limit. */
 export const PAY_QUEUE_PAUSE_MS = 3_000;
 /** Pause before the update check, so it does not compete with the home screen's first loads. */
 export const UPDATE_CHECK_DELAY_MS = 1_000;
 
-const JSON_BODY_TYPE = 'application/json; charset=UTF-8';
-
 // ---------------------------------------------------------------------------------------------
-// Addresses and header sets
-
-/**
- * A backend address: the base URL, a fixed path and any segments taken from data, each encoded so
- * that "/", "?", "#" in an id cannot change the path. "." and ".." would still be read as dot
- * segments, so they are refused.
- */
-export function apiUrl(path: string, ...segments: (string | number)[]): string {
-  return settings.backendBaseUrl + path + segments.map(pathSegment).join('/');
-}
-
-function pathSegment(value: string | number): string {
-  const text = String(value);
-  if (text === '.' || text === '..') throw new InvalidUrlError(text);
-  return encodeURIComponent(text);
-}
-
-export const acceptHeaders = (): Record<string, string> => ({ Accept: 'application/json' });
-
-export const userHeaders = (token: string): Record<string, string> => ({
-  Accept: 'application/json',
-  Authorization: `Bearer ${token}`,
-});
-
-const userJsonHeaders = (token: string): Record<string, string> => ({
-  'Content-Type': JSON_BODY_TYPE,
-  Accept: 'application/json',
-  Authorization: `Bearer ${token}`,
-});
-
-/** The text of a failure for the diagnostics, with the token (should a transport echo it) hidden. */
-export function failureText(e: unknown, token?: string): string {
-  const text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-  return token ? text.split(token).join('***') : text;
-}
-
-/** Transport failures become no response; a URL that cannot be parsed still fails. */
-async function orNoResponse(exchange: Promise<Reply>): Promise<Reply | undefined> {
-  try {
-    return await exchange;
-  } catch (e) {
-    if (e instanceof TransportError) return undefined;
-    throw e;
-  }
-}
-
-/** Every failure becomes no response, nothing printed. */
-async function quietly(exchange: () => Promise<Reply>): Promise<Reply | undefined> {
-  try {
-    return await exchange();
-  } catch {
-    return undefined;
-  }
-}
-
-/** Every failure is printed and becomes no response. */
-async function printingFailure(token: string, exchange: () => Promise<Reply>): Promise<Reply | undefined> {
-  try {
-    return await exchange();
-  } catch (e) {
-    print(failureText(e, token));
-    return undefined;
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Result maps
-
-/** Decodes a reply body that must be a JSON object. */
-export function decodeMap(body: string): JsonObject {
-  const v = parseJson(body);
-  if (!(v instanceof JsonObject)) throw new JsonReadError('reply: expected a JSON object');
-  return v;
-}
-
-/** The backend's verdict: "success", "error", "queue", "failed", … */
-export const resultStatus = (map: JsonObject | null | undefined): string | undefined => jsonText(map?.get('status'));
-
-/** The text a screen shows in a toast. */
-export const resultMessage = (map: JsonObject | null | undefined): string | undefined =>
-  jsonText(map?.get('message'));
-
-// ---------------------------------------------------------------------------------------------
-// The signed-in user record
-
-const RECORD_ENTRIES = [
-  ['id', 'Id'],
-  ['name', 'Name'],
-  ['email', 'Email'],
-  ['pic', 'Pic'],
-  ['token', 'Token'],
-  ['level', 'Level'],
-  ['permissions', 'Permission'],
-] as const;
-
-// The order in which sign-out empties the texts of each prefix.
-const CLEARED_ENDINGS = ['Id', 'Name', 'Pic', 'Email', 'Token', 'Level', 'Permission'] as const;
-
-function readRecord(prefix: 'google' | 'facebook'): Omit<UserRecord, 'provider' | 'address'> {
-  const out = {} as Record<(typeof RECORD_ENTRIES)[number][0], string>;
-  for (const [entry, ending] of RECORD_ENTRIES) out[entry] = kv.getString(prefix + ending) ?? '';
-  return out;
-}
+// Address bodies
 
 function addressBody(
   fields: {
@@ -193,8 +97,6 @@ function addressBody(
   return stringifyJson(o);
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** The backend client; never instantiated. */
 export class FetchData {
   private constructor() {}
@@ -203,16 +105,16 @@ export class FetchData {
 
   /** Plain GET without headers. */
   static async get(url: string): Promise<Reply | undefined> {
-    return orNoResponse(send({ method: 'GET', url }));
+    return getPlain(url);
   }
 
   static async getData(url: string): Promise<Reply | undefined> {
-    return orNoResponse(send({ method: 'GET', url, headers: acceptHeaders() }));
+    return getData(url);
   }
 
   /** User-scoped GET; any failure is printed and gives no response. */
   static async getAPI(token: string, url: string): Promise<Reply | undefined> {
-    return printingFailure(token, () => send({ method: 'GET', url, headers: userHeaders(token) }));
+    return getAPI(token, url);
   }
 
   /**
@@ -234,11 +136,10 @@ export class FetchData {
     if (ticket === undefined) throw new JsonReadError('"order_id": expected text');
     const urlQueue = options.urlQueue;
     if (urlQueue === undefined) throw new InvalidUrlError('');
-    for (;;) {
-      await sleep(PAY_QUEUE_PAUSE_MS);
-      const poll = await send({ method: 'POST', url: urlQueue, headers: userHeaders(token), body: { order_id: ticket } });
-      if (resultStatus(decodeMap(poll.body)) !== 'queue') return poll;
-    }
+    return pollQueue(
+      () => send({ method: 'POST', url: urlQueue, headers: userHeaders(token), body: { order_id: ticket } }),
+      { pauseMs: PAY_QUEUE_PAUSE_MS, isQueued: (poll) => resultStatus(decodeMap(poll.body)) === 'queue' },
+    );
   }
 
   /**
@@ -246,41 +147,26 @@ export class FetchData {
    * carries no bearer header. JSON null comes back as null.
    */
   static async validatedData(url: string, token?: string): Promise<JsonObject | null> {
-    const reply = token === undefined ? await FetchData.getData(url) : await FetchData.getAPI(token, url);
-    if (reply === undefined) throw new TransportError(`no reply from ${url}`);
-    if (reply.status > 300) {
-      print(`statusCode ${reply.status} ${url}`);
-      return new JsonObject();
-    }
-    const v = parseJson(reply.body);
-    if (v === null) return null;
-    if (!(v instanceof JsonObject)) throw new JsonReadError('reply: expected a JSON object');
-    return v;
+    return (await validatedRead(url, token)).map;
   }
 
   // --- signed-in user ---------------------------------------------------------------------
 
   /** Rebuilds the record from the store; with no one signed in it also runs a sign-out. */
   static async getUser(): Promise<UserRecord> {
-    const google = kv.getBool('isGoogleLoggedIn') ?? false;
-    const facebook = kv.getBool('isFacebookLoggedIn') ?? false;
-    if (google) return { ...readRecord('google'), provider: 'Google', address: '' };
-    if (facebook) return { ...readRecord('facebook'), provider: 'Facebook' };
+    const record = signedInRecord();
+    if (record) return record;
     void FetchData.logout();
-    return { id: '', name: '', email: '', pic: '', token: '', level: '', permissions: '' };
+    return emptyRecord();
   }
 
   static async isLoggedIn(): Promise<boolean> {
-    return (kv.getBool('isFacebookLoggedIn') ?? false) || (kv.getBool('isGoogleLoggedIn') ?? false);
+    return isSignedIn();
   }
 
   /** Empties both records, permissions included, and drops the cached cart badge. */
   static async logout(): Promise<void> {
-    void Cache.remove();
-    for (const prefix of ['google', 'facebook'] as const) {
-      kv.setBool(prefix === 'google' ? 'isGoogleLoggedIn' : 'isFacebookLoggedIn', false);
-      for (const ending of CLEARED_ENDINGS) kv.setString(prefix + ending, '');
-    }
+    clearRecords();
   }
 
   // --- accounts ---------------------------------------------------------------------------

@@ -21,10 +21,9 @@ export const IMAGE_RETRY: RetryPolicy = {
   retryStatuses: [0, 408, 500, 502, 503, 504],
 };
 
-/** Status 0 = no reply. */
-export const NO_REPLY = 0;
+import { NO_REPLY, type AttemptResult } from '../platform/image_loader';
 
-export type AttemptResult<T> = { ok: true; value: T } | { ok: false; status: number };
+export { NO_REPLY, type AttemptResult } from '../platform/image_loader';
 
 export class ImageLoadError extends Error {
   constructor(

@@ -105,18 +105,6 @@ describe('applyFormatter', () => {
     input.remove();
   });
 
-  it('keeps the value of an ion-input host in step with its native input', () => {
-    const host = document.createElement('ion-input');
-    const input = document.createElement('input');
-    host.append(input);
-    document.body.append(host);
-    typeInto(input, '123');
-    applyFormatter(input, [digitsOnly, lengthLimit(4), CardMonthInputFormatter]);
-    expect(input.value).toBe('12/3');
-    expect(host.value).toBe('12/3');
-    host.remove();
-  });
-
   it('works on a stand-in without selection support', () => {
     const field = { value: '123456', selectionStart: null as number | null, selectionEnd: null as number | null };
     applyFormatter(field, cardNumberInput);

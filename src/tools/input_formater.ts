@@ -84,22 +84,9 @@ function readValue(input: TextInputLike): EditingValue {
   return { text, selectionStart: start, selectionEnd: end };
 }
 
-/** The `ion-input` around a native input, if there is one (light DOM or shadow root). */
-function ionInputHost(input: object): { value?: string | number | null } | null {
-  if (typeof Element === 'undefined' || !(input instanceof Element)) return null;
-  const near = input.closest('ion-input');
-  if (near !== null) return near as unknown as { value?: string | number | null };
-  const root = input.getRootNode();
-  if (root instanceof ShadowRoot && root.host.localName === 'ion-input') {
-    return root.host as unknown as { value?: string | number | null };
-  }
-  return null;
-}
-
 /**
  * Formats what an input holds now, in place, and returns the result. Call it from the input's
- * `input` event. Works on a plain `<input>` and on the native input inside an `ion-input`; for
- * the latter the host's `value` is updated too so Ionic does not put the unformatted text back.
+ * `input` event.
  */
 export function applyFormatter(
   input: TextInputLike | HTMLInputElement,
@@ -110,9 +97,6 @@ export function applyFormatter(
   const oldValue = lastValues.get(input) ?? { text: '', selectionStart: 0, selectionEnd: 0 };
   const result = format(oldValue, newValue);
   lastValues.set(input, result);
-
-  const host = ionInputHost(input);
-  if (host !== null) host.value = result.text;
 
   const textChanged = result.text !== newValue.text;
   if (textChanged) input.value = result.text;
