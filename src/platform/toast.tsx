@@ -19,6 +19,8 @@ interface ToastState {
   content?: ReactNode;
   position: ToastPosition;
   custom: boolean;
+  /** A text toast's own text size; 17 px by default. */
+  fontSize?: number;
 }
 
 interface LayerState {
@@ -53,8 +55,11 @@ function open(toast: Omit<ToastState, 'id'>, duration: number): void {
   }, duration);
 }
 
-export function showToast(text: string, opts: { duration?: number; position?: ToastPosition } = {}): void {
-  open({ text, position: opts.position ?? 0.8, custom: false }, opts.duration ?? DEFAULT_TOAST_MS);
+export function showToast(
+  text: string,
+  opts: { duration?: number; position?: ToastPosition; fontSize?: number } = {},
+): void {
+  open({ text, position: opts.position ?? 0.8, custom: false, fontSize: opts.fontSize }, opts.duration ?? DEFAULT_TOAST_MS);
 }
 
 /** A toast whose content the caller builds; it closes at a touch outside it (the touch still reaches the page). */
@@ -135,7 +140,7 @@ export function ToastLayer(): ReactNode {
             key={s.toast.id}
             className={s.toast.custom ? 'toast-custom' : 'toast-text'}
             role={s.toast.custom ? undefined : 'status'}
-            style={placement(s.toast.position)}
+            style={{ ...placement(s.toast.position), fontSize: s.toast.fontSize }}
           >
             {s.toast.custom ? <Guard>{s.toast.content}</Guard> : s.toast.text}
           </div>

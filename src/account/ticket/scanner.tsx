@@ -1,13 +1,106 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { guarded } from '../../platform/errors';
+import { codeScanner, ScanFailed, type ScanLabels, type ScanSession } from '../../platform/code_scanner';
+import { useBackHandler } from '../../platform/navigation';
+import { sound } from '../../platform/sound';
+import { showToast } from '../../platform/toast';
 import type { UserRecord } from '../../tools/fetch_data';
+import { checkShipment, checkTicket, type ScanVerdict } from '../../tools/ticket_api';
 import { AppBarCustom } from '../../widget/app_bar';
+import { CustomMenuWidget, MenuImage } from '../../widget/custom_menu';
+import { LOGO_TEXT_IMAGE } from '../../widget/logo_text';
+import './scanner.css';
 
-/** The staff scanner for shipment waybills and event tickets; staff are told apart by the record's permissions. */
-export function ScannerPage({ user: _user }: { user: UserRecord }): ReactNode {
+export const SOUND_CLICK = 'audio/click.mp3';
+export const SOUND_ERROR = 'audio/scanpressed.mp3';
+export const SOUND_SUCCESS = 'audio/fadein.mp3';
+
+/** A check the backend accepted is told in larger type. */
+export const SUCCESS_TOAST_FONT_SIZE = 20;
+
+export const SCAN_LABELS: ScanLabels = { cancel: 'Cancel', flashOn: 'Flash on', flashOff: 'Flash off' };
+
+const PERMISSION_SHIPPING = 'scan_order';
+const PERMISSION_EVENT = 'scan_invitation';
+
+type Check = (content: string, token: string) => Promise<ScanVerdict>;
+
+/** The staff scanner: one tile per permission, each scanning a code and telling the backend's verdict. */
+export function ScannerPage({ user }: { user: UserRecord }): ReactNode {
+  const session = useRef<ScanSession | undefined>(undefined);
+  const userRef = useRef(user);
+  userRef.current = user;
+
+  // Leaving the page closes an open scanner, which stops the camera.
+  useEffect(
+    () => () => {
+      session.current?.close();
+      session.current = undefined;
+    },
+    [],
+  );
+
+  // The system back while the scanner is open does what its "Cancel" does.
+  useBackHandler(() => {
+    if (!session.current) return true;
+    session.current.cancel();
+    return false;
+  });
+
+  /** Scans once and sends the raw content, also the empty one of a cancelled scan. */
+  const scanAndCheck = async (check: Check, withSounds: boolean) => {
+    if (session.current) return;
+    const opened = codeScanner().open(SCAN_LABELS);
+    session.current = opened;
+    let content: string;
+    try {
+      content = (await opened.result).content;
+    } catch (e) {
+      if (e instanceof ScanFailed) return; // no camera, or the page went away: no request, no message
+      throw e;
+    } finally {
+      if (session.current === opened) session.current = undefined;
+    }
+    const verdict = await check(content, userRef.current.token);
+    if (verdict.kind === 'none') return;
+    if (withSounds) sound().play(verdict.kind === 'refused' ? SOUND_ERROR : SOUND_SUCCESS);
+    if (verdict.message === undefined) return;
+    if (verdict.kind === 'refused') showToast(verdict.message, { position: 'center' });
+    else showToast(verdict.message, { position: 'center', fontSize: SUCCESS_TOAST_FONT_SIZE });
+  };
+
+  const _scanShipping = () => guarded(() => scanAndCheck(checkShipment, true));
+  const _scanQR = () => guarded(() => scanAndCheck(checkTicket, false));
+
+  const onShipping = () => {
+    sound().play(SOUND_CLICK);
+    _scanShipping();
+  };
+
+  // Only the device's tiles depend on the permissions; the backend decides what staff may check.
+  const permissions = String(user.permissions);
   return (
-    <div className="page" data-testid="scanner-page">
+    <div className="page scanner-page" data-testid="scanner-page">
       <AppBarCustom titleText="Scanner" />
-      <div className="page-body" />
+      <div className="page-body scanner-page__body">
+        <div className="scanner-page__logo">
+          <img src={LOGO_TEXT_IMAGE} alt="Brinmoor" width={70} height={70} draggable={false} />
+        </div>
+        <div className="scanner-page__tiles">
+          {permissions.includes(PERMISSION_SHIPPING) ? (
+            <CustomMenuWidget
+              label="Shipping"
+              icon={<MenuImage src="assets/images/scanner_shipping.png" />}
+              onTap={onShipping}
+            />
+          ) : null}
+          <div className="scanner-page__gap" />
+          {permissions.includes(PERMISSION_EVENT) ? (
+            <CustomMenuWidget label="BM Event" icon={<MenuImage src="assets/images/scanner_event.png" />} onTap={_scanQR} />
+          ) : null}
+          <div className="scanner-page__gap" />
+        </div>
+      </div>
     </div>
   );
 }

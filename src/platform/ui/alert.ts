@@ -16,6 +16,8 @@ export interface AlertOptions {
   dismissible?: boolean;
   /** Every text in the brand colour and font, the destructive action too. */
   brandTexts?: boolean;
+  /** One more class on the dialog, for a screen's own colours. */
+  cssClass?: string;
 }
 
 export interface OpenAlert {
@@ -35,7 +37,7 @@ export async function showAlert(opts: AlertOptions): Promise<OpenAlert> {
     header: opts.title,
     message: opts.message,
     backdropDismiss: opts.dismissible ?? false,
-    cssClass: opts.brandTexts ? ['app-alert', 'app-alert--brand'] : 'app-alert',
+    cssClass: ['app-alert', ...(opts.brandTexts ? ['app-alert--brand'] : []), ...(opts.cssClass ? [opts.cssClass] : [])],
     buttons: opts.actions.map((a) => ({
       text: a.text,
       role: a.role,
