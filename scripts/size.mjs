@@ -1,39 +1,51 @@
-// Builds the app and prints the gzip size of the JavaScript and CSS that the first screen loads
-// (the entry chunk, the initial route's page "/splash" with the home it shows, and their static imports; other
-// lazy pages excluded). Fails above the budget.
+// Starts the production build in Chromium from a cold cache and adds up, gzip, every script and stylesheet
+// the app loads until the home is shown (the splash included). Prints the per-file list; fails above the budget.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { run } from './run.mjs';
+import { launchPhone, startProduction } from './browser_kit.mjs';
 
-const BUDGET_JS_KB = 170;
-const TARGET_JS_KB = 150;
+const BUDGET_KB = 150;
+const TARGET_KB = 120;
+const PORT = Number(process.env.SIZE_PORT ?? 8890);
+const OUT_DIR = 'dist-size';
+/** Loads that start this soon after the home shows still belong to it (its tab bar, tiles' code). */
+const QUIET_MS = 1000;
 
-if (run('npx', ['vite', 'build', '--manifest']) !== 0) process.exit(1);
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-const seen = new Set();
-const js = [];
-const css = [];
-const visit = (key) => {
-  if (seen.has(key)) return;
-  seen.add(key);
-  const chunk = manifest[key];
-  js.push(chunk.file);
-  for (const c of chunk.css ?? []) css.push(c);
-  for (const i of chunk.imports ?? []) visit(i);
-};
-visit(entryKey);
-// The start-up route is lazy, but the first screen cannot show without it.
-const INITIAL_PAGE = 'src/main/splash.tsx';
-if (manifest[INITIAL_PAGE]) visit(INITIAL_PAGE);
-else console.warn(`no chunk for ${INITIAL_PAGE}; counting the entry only`);
-const gz = (f) => gzipSync(readFileSync(join('dist', f))).length / 1024;
-const jsKb = js.reduce((n, f) => n + gz(f), 0);
-const cssKb = [...new Set(css)].reduce((n, f) => n + gz(f), 0);
-console.log(`first screen: JavaScript ${jsKb.toFixed(1)} KB gzip (${js.length} files), CSS ${cssKb.toFixed(1)} KB gzip`);
-console.log(`budget ${BUDGET_JS_KB} KB, target ${TARGET_JS_KB} KB`);
-if (jsKb > BUDGET_JS_KB) {
-  console.error(`over budget by ${(jsKb - BUDGET_JS_KB).toFixed(1)} KB`);
-  process.exit(1);
+const app = await startProduction(PORT, OUT_DIR);
+const { browser, context } = await launchPhone();
+let failed = false;
+try {
+  const page = await context.newPage();
+  const files = new Map();
+  let lastLoad = Date.now();
+  page.on('request', (request) => {
+    const type = request.resourceType();
+    if ((type !== 'script' && type !== 'stylesheet') || !request.url().startsWith(app.appUrl)) return;
+    const path = decodeURIComponent(new URL(request.url()).pathname).replace(/^\//, '');
+    if (!files.has(path)) files.set(path, type);
+    lastLoad = Date.now();
+  });
+  await page.goto(app.appUrl);
+  await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 30_000 });
+  while (Date.now() - lastLoad < QUIET_MS) await page.waitForTimeout(100);
+
+  const rows = [...files].map(([path, type]) => ({ path, type, kb: gzipSync(readFileSync(join(OUT_DIR, path))).length / 1024 }));
+  rows.sort((a, b) => b.kb - a.kb);
+  for (const r of rows) console.log(`${r.kb.toFixed(1).padStart(7)} KB  ${r.type.padEnd(10)} ${r.path}`);
+  const sum = (type) => rows.filter((r) => r.type === type).reduce((n, r) => n + r.kb, 0);
+  const total = sum('script') + sum('stylesheet');
+  console.log(
+    `cold start to home: ${total.toFixed(1)} KB gzip in ${rows.length} files ` +
+      `(JavaScript ${sum('script').toFixed(1)} KB, CSS ${sum('stylesheet').toFixed(1)} KB)`,
+  );
+  console.log(`budget ${BUDGET_KB} KB, target ${TARGET_KB} KB`);
+  if (total > BUDGET_KB) {
+    console.error(`over budget by ${(total - BUDGET_KB).toFixed(1)} KB`);
+    failed = true;
+  }
+} finally {
+  await browser.close();
+  await app.close();
 }
+process.exit(failed ? 1 : 0);

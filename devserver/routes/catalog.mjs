@@ -74,7 +74,10 @@ export function register(r) {
   r.get('api/category/:id', (ctx) => {
     const category = categories.find((c) => String(c.id) === ctx.params.id);
     if (!category) return json(404, { status: 'error', message: 'Kategori tidak ditemukan.' });
-    const list = products.filter((p) => p.category === category.id);
+    let list = products.filter((p) => p.category === category.id);
+    // A long grid for the scrolling benchmark: the category's products repeated up to `count` tiles.
+    const large = ctx.scenario('largeCategory');
+    if (large && list.length) list = Array.from({ length: Number(large.count ?? 60) }, (_, i) => list[i % list.length]);
     return json(200, paged(list, pageNumber(ctx.query), ctx.path, ctx.base));
   });
 
