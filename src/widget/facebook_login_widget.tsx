@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { readSocialReply, reportSocialSignIn, leaveSignIn, textOf, writeSocialSignIn } from '../account/user/sign_in';
+import { finishSocialSignIn, leaveSignIn, signInSocial } from '../account/user/sign_in';
 import { guarded } from '../platform/errors';
 import { usePageCloser } from '../platform/navigation';
 import { socialAuth, type SocialProfile } from '../platform/social_auth';
 import { closeAllLoading, showLoading, showToast } from '../platform/toast';
-import { FetchData } from '../tools/fetch_data';
+import { MSG_TRY_AGAIN } from '../tools/shop_api';
 import { ButtonCustom } from './buttons';
 import { glyphIcons, Icon } from './icons';
 
@@ -25,7 +25,7 @@ export function FacebookLoginWidget({ asPage }: { asPage: boolean }): ReactNode 
   const closePage = usePageCloser();
 
   const _loginBackend = async (profile: SocialProfile, credential: string) => {
-    const reply = await FetchData.socialLogin({
+    const result = await signInSocial({
       provider: 'fb',
       id: profile.id,
       name: profile.name,
@@ -33,15 +33,9 @@ export function FacebookLoginWidget({ asPage }: { asPage: boolean }): ReactNode 
       avatar: profile.picture,
       access_token: credential,
     });
-    const outcome = readSocialReply(reply);
-    if (outcome.kind === 'unusable') return;
-    if (outcome.kind === 'accepted') {
-      void reportSocialSignIn(textOf(outcome.data.get('id')), 'facebook');
-      writeSocialSignIn(profile, outcome.data);
-    }
-    // A text toast outlives the route change that follows.
-    if (outcome.message !== undefined) showToast(outcome.message, { position: 'center' });
-    if (outcome.kind === 'accepted') leaveSignIn(asPage, closePage);
+    if (result.kind === 'noReply') return showToast(MSG_TRY_AGAIN, { position: 'center' });
+    if (result.kind === 'unreadable') return;
+    finishSocialSignIn(result, profile, 'facebook', () => leaveSignIn(asPage, closePage));
   };
 
   const _login = async () => {

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { readSocialReply, reportSocialSignIn, leaveSignIn, textOf, writeSocialSignIn } from '../account/user/sign_in';
+import { finishSocialSignIn, leaveSignIn, signInSocial } from '../account/user/sign_in';
 import { guarded } from '../platform/errors';
 import { usePageCloser } from '../platform/navigation';
 import { socialAuth } from '../platform/social_auth';
 import { closeAllLoading, showLoading, showToast } from '../platform/toast';
-import { FetchData } from '../tools/fetch_data';
 import { ButtonCustom } from './buttons';
 import { glyphIcons, Icon } from './icons';
 
@@ -29,7 +28,7 @@ export function GoogleLoginWidget({ asPage }: { asPage: boolean }): ReactNode {
       const signIn = await socialAuth().googleSignIn();
       if (signIn.status !== 'success') return failed();
       const { profile, credential } = signIn;
-      const reply = await FetchData.socialLogin({
+      const result = await signInSocial({
         provider: 'google',
         id: profile.id,
         name: profile.name,
@@ -37,15 +36,8 @@ export function GoogleLoginWidget({ asPage }: { asPage: boolean }): ReactNode {
         avatar: profile.picture,
         id_token: credential,
       });
-      const outcome = readSocialReply(reply);
-      if (outcome.kind === 'unusable') return failed();
-      if (outcome.kind === 'accepted') {
-        void reportSocialSignIn(textOf(outcome.data.get('id')), 'google');
-        writeSocialSignIn(profile, outcome.data);
-      }
-      // A text toast outlives the route change that follows.
-      if (outcome.message !== undefined) showToast(outcome.message, { position: 'center' });
-      if (outcome.kind === 'accepted') leaveSignIn(asPage, closePage);
+      if (result.kind === 'noReply' || result.kind === 'unreadable') return failed();
+      finishSocialSignIn(result, profile, 'google', () => leaveSignIn(asPage, closePage));
       // The next tap asks for the account again.
       void socialAuth()
         .googleSignOut()

@@ -49,26 +49,53 @@ afterEach(() => {
   forcePlatform(undefined);
 });
 
-describe('Google sign-in', () => {
-  it('sends the profile with its ID token, writes the record once accepted and goes home', async () => {
-    script = { google: { result: 'success' } };
+// What both buttons share, once per provider; what only one of them does follows below.
+const PROVIDERS = [
+  {
+    button: 'Google',
+    key: 'google',
+    provider: 'google',
+    credentialField: 'id_token',
+    // The Google client is signed out again once the reply has been handled.
+    callsAfterReply: ['google.signIn', 'google.signOut'],
+    noReply: 'Login gagal, silakan coba metode lainnya',
+    notJson: 'Login gagal, silakan coba metode lainnya',
+  },
+  {
+    button: 'Facebook',
+    key: 'facebook',
+    provider: 'fb',
+    credentialField: 'access_token',
+    callsAfterReply: ['facebook.login'],
+    noReply: 'Silakan coba beberapa saat lagi',
+    notJson: null,
+  },
+] as const;
+
+describe.each(PROVIDERS)('$button sign-in', (p) => {
+  const profile = FAKE_PROVIDER_PROFILES[p.key];
+  const succeed = () => {
+    script = { [p.key]: { result: 'success' } };
+  };
+
+  it('sends the profile with its credential, writes the record once accepted and goes home', async () => {
+    succeed();
     const s = await open(() => accepted({ permissions: 'scan_order' }));
-    await tap('Google');
-    const g = FAKE_PROVIDER_PROFILES.google;
+    await tap(p.button);
     expect(s.form(s.to('api/social_login')[0])).toEqual({
-      provider: 'google',
-      id: g.profile.id,
-      name: g.profile.name,
-      email: g.profile.email,
-      avatar: g.profile.picture,
-      id_token: g.credential,
+      provider: p.provider,
+      id: profile.profile.id,
+      name: profile.profile.name,
+      email: profile.profile.email,
+      avatar: profile.profile.picture,
+      [p.credentialField]: profile.credential,
     });
     expect(storedRecord()).toEqual({
       ...untouched(),
       isGoogleLoggedIn: true,
-      googleName: g.profile.name,
-      googleEmail: g.profile.email,
-      googlePic: g.profile.picture,
+      googleName: profile.profile.name,
+      googleEmail: profile.profile.email,
+      googlePic: profile.profile.picture,
       googleToken: 'tok-7',
       googleLevel: 'Gold',
       googlePermission: 'scan_order',
@@ -77,29 +104,73 @@ describe('Google sign-in', () => {
     expect(toastText()).toBe('Selamat datang');
     expect(isLoadingShown()).toBe(false);
     expect(eventNames()).toEqual(['analytics:login', 'analytics:login_event']);
-    expect(recorder.events[1].params).toEqual({ type: 'google' });
+    expect(recorder.events[1].params).toEqual({ type: p.key });
     expect(recorder.userIds).toEqual([{ sink: 'analytics', id: '7' }]);
-    expect(script.calls).toEqual(['google.signIn', 'google.signOut']);
+    expect(script.calls).toEqual(p.callsAfterReply);
   });
 
   it('closes its page when the sign-in is a page of its own', async () => {
-    script = { google: { result: 'success' } };
+    succeed();
     await open(() => accepted(), true);
-    await tap('Google');
+    await tap(p.button);
     expect(stackNames()).toEqual(['opener']);
   });
 
   it('keeps the overlay up until the backend has answered', async () => {
-    script = { google: { result: 'success' } };
+    succeed();
     let release: (a: Answer) => void = () => undefined;
     await open(() => new Promise<Answer>((r) => (release = r)));
-    await tap('Google');
+    await tap(p.button);
     expect(isLoadingShown()).toBe(true);
     release(accepted());
     await settle();
     expect(isLoadingShown()).toBe(false);
   });
 
+  it.each([
+    ['a 401', () => jsonAnswer({ status: 'error', message: 'Kredensial login sosial tidak valid.' }, 401)],
+    ['a 200 with "status" "error"', () => jsonAnswer({ status: 'error', message: 'Kredensial login sosial tidak valid.' })],
+  ])('leaves the store untouched on %s and shows the message', async (_label, answer) => {
+    succeed();
+    await open(answer);
+    await tap(p.button);
+    expect(toastText()).toBe('Kredensial login sosial tidak valid.');
+    expect(storedRecord()).toEqual(untouched());
+    expect(recorder.events).toEqual([]);
+    expect(stackNames()).toHaveLength(2);
+    expect(script.calls).toEqual(p.callsAfterReply);
+  });
+
+  it.each<[string, Record<string, unknown>, string | undefined, string]>([
+    ['a token that is true', { token: true }, undefined, 'Silakan coba beberapa saat lagi'],
+    ['an empty token', { token: '' }, 'Token kosong', 'Token kosong'],
+    ['a level that is true', { level: true }, undefined, 'Silakan coba beberapa saat lagi'],
+  ])('refuses an accepted reply with %s: stores nothing and shows %j', async (_label, over, message, text) => {
+    succeed();
+    const data = { id: 7, token: 'tok-7', level: 'Gold', ...over };
+    await open(() => jsonAnswer({ status: 'success', ...(message === undefined ? {} : { message }), data }));
+    await tap(p.button);
+    expect(toastText()).toBe(text);
+    expect(storedRecord()).toEqual(untouched());
+    expect(recorder.events).toEqual([]);
+    expect(stackNames()).toHaveLength(2);
+    expect(isLoadingShown()).toBe(false);
+  });
+
+  it.each([
+    ['no reply', (): Answer => 'offline', p.noReply],
+    ['a body that is not JSON', (): Answer => ({ status: 502, body: 'Bad gateway' }), p.notJson],
+  ])('on %s shows %j and writes nothing', async (_label, answer, text) => {
+    succeed();
+    await open(answer);
+    await tap(p.button);
+    expect(toastText()).toBe(text);
+    expect(storedRecord()).toEqual(untouched());
+    expect(isLoadingShown()).toBe(false);
+  });
+});
+
+describe('Google sign-in', () => {
   it.each(['cancel', 'error'] as const)('shows the failure on %s and writes nothing', async (result) => {
     script = { google: { result } };
     const s = await open(() => accepted());
@@ -109,53 +180,9 @@ describe('Google sign-in', () => {
     expect(storedRecord()).toEqual(untouched());
     expect(isLoadingShown()).toBe(false);
   });
-
-  it.each([
-    ['a 401', () => jsonAnswer({ status: 'error', message: 'Kredensial login sosial tidak valid.' }, 401)],
-    ['a 200 with "status" "error"', () => jsonAnswer({ status: 'error', message: 'Kredensial login sosial tidak valid.' })],
-  ])('leaves the store untouched on %s and shows the message', async (_label, answer) => {
-    script = { google: { result: 'success' } };
-    await open(answer);
-    await tap('Google');
-    expect(toastText()).toBe('Kredensial login sosial tidak valid.');
-    expect(storedRecord()).toEqual(untouched());
-    expect(recorder.events).toEqual([]);
-    expect(stackNames()).toHaveLength(2);
-    expect(script.calls).toEqual(['google.signIn', 'google.signOut']);
-  });
-
-  it.each([
-    ['no reply', (): Answer => 'offline'],
-    ['a body that is not JSON', (): Answer => ({ status: 502, body: 'Bad gateway' })],
-  ])('shows the failure on %s', async (_label, answer) => {
-    script = { google: { result: 'success' } };
-    await open(answer);
-    await tap('Google');
-    expect(toastText()).toBe('Login gagal, silakan coba metode lainnya');
-    expect(storedRecord()).toEqual(untouched());
-  });
 });
 
 describe('Facebook sign-in', () => {
-  it('sends the profile with its access token and writes the record once accepted', async () => {
-    script = { facebook: { result: 'success' } };
-    const s = await open(() => accepted());
-    await tap('Facebook');
-    const f = FAKE_PROVIDER_PROFILES.facebook;
-    expect(s.form(s.to('api/social_login')[0])).toEqual({
-      provider: 'fb',
-      id: f.profile.id,
-      name: f.profile.name,
-      email: f.profile.email,
-      avatar: f.profile.picture,
-      access_token: f.credential,
-    });
-    expect(storedRecord()).toMatchObject({ isGoogleLoggedIn: true, googleName: f.profile.name, googlePic: f.profile.picture, googleToken: 'tok-7', googlePermission: '' });
-    expect(stackNames()).toEqual(['opener', '/']);
-    expect(recorder.events[1].params).toEqual({ type: 'facebook' });
-    expect(recorder.userIds).toEqual([{ sink: 'analytics', id: '7' }]);
-  });
-
   it.each([
     ['noPicture', { avatar: '' }, { googlePic: '' }],
     ['noEmail', { email: '' }, { googleEmail: '' }],
@@ -165,17 +192,6 @@ describe('Facebook sign-in', () => {
     await tap('Facebook');
     expect(s.form(s.to('api/social_login')[0])).toMatchObject(sent);
     expect(storedRecord()).toMatchObject({ isGoogleLoggedIn: true, ...stored });
-  });
-
-  it('keeps the overlay up until the backend has answered', async () => {
-    script = { facebook: { result: 'success' } };
-    let release: (a: Answer) => void = () => undefined;
-    await open(() => new Promise<Answer>((r) => (release = r)));
-    await tap('Facebook');
-    expect(isLoadingShown()).toBe(true);
-    release(accepted());
-    await settle();
-    expect(isLoadingShown()).toBe(false);
   });
 
   it.each([
@@ -191,21 +207,12 @@ describe('Facebook sign-in', () => {
     expect(storedRecord()).toEqual(untouched());
   });
 
-  it('leaves the store untouched on a refusal and shows the message', async () => {
+  it('sends an empty credential as it is and shows the refusal', async () => {
     script = { facebook: { result: 'success', credential: '' } };
-    await open(() => jsonAnswer({ status: 'error', message: 'Kredensial login sosial tidak valid.' }, 401));
+    const s = await open(() => jsonAnswer({ status: 'error', message: 'Kredensial login sosial tidak valid.' }, 401));
     await tap('Facebook');
+    expect(s.form(s.to('api/social_login')[0])).toMatchObject({ access_token: '' });
     expect(toastText()).toBe('Kredensial login sosial tidak valid.');
-    expect(storedRecord()).toEqual(untouched());
-    expect(recorder.events).toEqual([]);
-  });
-
-  it('shows nothing when the backend gives no reply', async () => {
-    script = { facebook: { result: 'success' } };
-    await open(() => 'offline');
-    await tap('Facebook');
-    expect(toastText()).toBeNull();
-    expect(isLoadingShown()).toBe(false);
     expect(storedRecord()).toEqual(untouched());
   });
 });

@@ -196,13 +196,14 @@ describe('AddressAdd', () => {
     expect(isLoadingShown()).toBe(false);
   });
 
-  it('stays open without a word when the backend cannot be reached', async () => {
+  it('stays open with what was typed and asks to try again later when the backend cannot be reached', async () => {
     await openForm(() => 'offline' as never);
     fillCommon();
     await pickDestination();
     await save();
     expect(screen.getByText('Tambah Alamat')).toBeInTheDocument();
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(field('Nama')).toHaveValue('Sari Wulandari');
+    expect(screen.getByRole('status')).toHaveTextContent('Silakan coba beberapa saat lagi');
     expect(isLoadingShown()).toBe(false);
   });
 });

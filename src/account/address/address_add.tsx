@@ -2,8 +2,9 @@ import { type ReactNode, useRef } from 'react';
 import { Address } from '../../model/address';
 import { guarded } from '../../platform/errors';
 import { usePageCloser } from '../../platform/navigation';
-import { FetchData, type UserRecord } from '../../tools/fetch_data';
-import { AddressFormPage, addressFields, runSave, useAddressForm } from './address_form';
+import type { UserRecord } from '../../tools/fetch_data';
+import { storeAddress } from './address_api';
+import { AddressFormPage, runSave, useAddressForm } from './address_form';
 
 /** The form for a new delivery address; it closes once the backend has stored the address. */
 export function AddressAdd({ user }: { user: UserRecord }): ReactNode {
@@ -27,7 +28,7 @@ export function AddressAdd({ user }: { user: UserRecord }): ReactNode {
     const a = form.record;
     saving.current = true;
     try {
-      await runSave(() => FetchData.addressAdd(...addressFields(a), user.token), 'Gagal menambah alamat', formRef, closePage);
+      await runSave(() => storeAddress(user.token, a), 'Gagal menambah alamat', formRef, closePage);
     } finally {
       saving.current = false;
     }

@@ -2,8 +2,9 @@ import { type ReactNode, useRef } from 'react';
 import { Address } from '../../model/address';
 import { guarded } from '../../platform/errors';
 import { usePageCloser } from '../../platform/navigation';
-import { FetchData, type UserRecord } from '../../tools/fetch_data';
-import { AddressFormPage, addressFields, runSave, useAddressForm } from './address_form';
+import type { UserRecord } from '../../tools/fetch_data';
+import { updateAddress } from './address_api';
+import { AddressFormPage, runSave, useAddressForm } from './address_form';
 
 /**
  * Changes a saved address. It works on a copy, so what the list shows stays what the backend sent
@@ -30,7 +31,7 @@ export function AddressEdit({ user, address }: { user: UserRecord; address: Addr
     const a = form.record;
     saving.current = true;
     try {
-      await runSave(() => FetchData.addressEdit(String(a.id), ...addressFields(a), user.token), 'Gagal mengubah alamat', formRef, closePage);
+      await runSave(() => updateAddress(user.token, a), 'Gagal mengubah alamat', formRef, closePage);
     } finally {
       saving.current = false;
     }

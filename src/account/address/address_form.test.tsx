@@ -3,20 +3,11 @@ import { render } from '@testing-library/react';
 import { act } from '@testing-library/react';
 import { resetToastLayer, ToastLayer } from '../../platform/toast';
 import { jsonAnswer } from '../../test/fetch_double';
-import { type FieldKey, finishSave, isShown, saveOutcome, validateField } from './address_form';
+import { readSave } from './address_api';
+import { type FieldKey, finishSave, isShown, validateField } from './address_form';
+import { toastSpy } from '../../test/toast_spy';
 
-// The real toast layer, watched so a test can see when a toast is shown.
-const toastSpy = vi.hoisted(() => vi.fn<(text: string) => void>());
-vi.mock('../../platform/toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../platform/toast')>();
-  return {
-    ...real,
-    showToast: (...args: Parameters<typeof real.showToast>) => {
-      toastSpy(args[0]);
-      real.showToast(...args);
-    },
-  };
-});
+vi.mock('../../platform/toast', async (real) => (await import('../../test/toast_spy')).watchedToasts(real));
 
 describe('field checks', () => {
   it.each<[FieldKey, string, 'add' | 'edit', string | undefined]>([
@@ -79,9 +70,9 @@ describe('reading a save reply', () => {
     [500, '<html>oops</html>', 'stay', 'Gagal menambah alamat'],
   ])('status %i %j is %s and toasts %j', (status, body, outcome, toast) => {
     const closed = vi.fn();
-    const result = saveOutcome(reply(status, body), 'Gagal menambah alamat');
-    expect(result.saved ? 'saved' : 'stay').toBe(outcome);
-    act(() => finishSave(result, closed));
+    const result = readSave(reply(status, body));
+    expect(result.kind === 'saved' ? 'saved' : 'stay').toBe(outcome);
+    act(() => finishSave(result, 'Gagal menambah alamat', closed));
     expect(closed).toHaveBeenCalledTimes(outcome === 'saved' ? 1 : 0);
     expect(screen.getByRole('status')).toHaveTextContent(toast);
   });
@@ -89,15 +80,25 @@ describe('reading a save reply', () => {
   it('shows the toast before it closes the form', () => {
     const seen: string[] = [];
     toastSpy.mockImplementation((text) => seen.push(`toast ${text}`));
-    const ok = saveOutcome(reply(200, { status: 'success', message: 'Alamat berhasil disimpan.' }), 'x');
-    act(() => finishSave(ok, () => seen.push('close')));
+    const ok = readSave(reply(200, { status: 'success', message: 'Alamat berhasil disimpan.' }));
+    act(() => finishSave(ok, 'x', () => seen.push('close')));
     expect(seen).toEqual(['toast Alamat berhasil disimpan.', 'close']);
   });
 
-  it('stays without a word when there was no reply', () => {
+  it('stays and asks to try again later when there was no reply', () => {
     const closed = vi.fn();
-    act(() => finishSave(saveOutcome(undefined, 'Gagal menambah alamat'), closed));
+    act(() => finishSave(readSave(undefined), 'Gagal menambah alamat', closed));
     expect(closed).not.toHaveBeenCalled();
+    expect(screen.getByRole('status')).toHaveTextContent('Silakan coba beberapa saat lagi');
+  });
+
+  it.each([
+    [200, '{"status": "succ'],
+    [201, ''],
+  ])('counts a %i reply whose body cannot be read as saved', (status, body) => {
+    const closed = vi.fn();
+    act(() => finishSave(readSave({ status, headers: {}, body }), 'Gagal menambah alamat', closed));
+    expect(closed).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('status')).toBeNull();
   });
 });

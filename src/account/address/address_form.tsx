@@ -1,7 +1,7 @@
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { Address, Country, SearchData, SearchDataCountry } from '../../model/address';
-import type { Reply } from '../../tools/fetch_data';
-import { decodeMap, resultMessage, resultStatus } from '../../tools/fetch_data';
+import { MSG_TRY_AGAIN } from '../../tools/shop_api';
+import type { SaveResult } from './address_api';
 import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
 import { AppBarCustom } from '../../widget/app_bar';
 import { showSearch } from '../../widget/search_page';
@@ -191,80 +191,38 @@ export function useAddressForm(variant: Variant, start: () => {
   };
 }
 
-/** How a save ended: saved (the form closes) or refused / unanswered (the form stays as typed), and what to toast. */
-export interface SaveOutcome {
-  saved: boolean;
-  toast?: string;
-}
-
-/**
- * Reads a save's reply. 2xx is saved unless the backend says "status" "error"; a refusal toasts the
- * backend's message (or the form's own failure text). No reply shows nothing.
- */
-export function saveOutcome(reply: Reply | undefined, failureToast: string): SaveOutcome {
-  if (reply === undefined) return { saved: false };
-  let message: string | undefined;
-  let status: string | undefined;
-  try {
-    const map = decodeMap(reply.body);
-    message = resultMessage(map);
-    status = resultStatus(map);
-  } catch {
-    // A body that is not JSON leaves message and status unset.
-  }
-  if (reply.status >= 200 && reply.status < 300 && status !== 'error') return { saved: true, toast: message || undefined };
-  return { saved: false, toast: message || failureToast };
-}
-
-/** Shows the centred toast, then closes the form when saved (the toast stays over the page beneath). */
-export function finishSave(outcome: SaveOutcome, closePage: () => void): void {
-  if (outcome.toast) showToast(outcome.toast, { position: 'center' });
-  if (outcome.saved) closePage();
+/** The centred toast of a save, then the form closes when saved (the toast stays over the page beneath). */
+export function finishSave(result: SaveResult, failureToast: string, closePage: () => void): void {
+  const toast =
+    result.kind === 'noReply' ? MSG_TRY_AGAIN : result.kind === 'refused' ? (result.message ?? failureToast) : result.message;
+  if (toast) showToast(toast, { position: 'center' });
+  if (result.kind === 'saved') closePage();
 }
 
 /** Closes the overlays and drops the keyboard focus once a save has answered. */
-export function endSaving(formRef: RefObject<HTMLElement | null>): void {
+function endSaving(formRef: RefObject<HTMLElement | null>): void {
   closeAllLoading();
   formRef.current?.querySelector<HTMLElement>(':focus')?.blur();
 }
 
-/** The thirteen values both save calls take, in their order. */
-export function addressFields(a: Address) {
-  return [
-    a.alias,
-    a.name,
-    a.address,
-    a.postalCode,
-    a.phone,
-    a.phone2,
-    a.instagram,
-    a.destinationCode,
-    a.isDefault,
-    a.country,
-    a.province,
-    a.city,
-    a.subDistrict,
-  ] as const;
-}
-
 /**
  * Sends a save under the loading overlay (so a second tap cannot store twice), then toasts and closes or keeps
- * the form by the reply.
+ * the form by the result.
  */
 export async function runSave(
-  sendSave: () => Promise<Reply | undefined>,
+  sendSave: () => Promise<SaveResult>,
   failureToast: string,
   formRef: RefObject<HTMLElement | null>,
   closePage: () => void,
 ): Promise<void> {
   showLoading();
-  let reply: Reply | undefined;
+  let result: SaveResult;
   try {
-    reply = await sendSave();
+    result = await sendSave();
   } finally {
     endSaving(formRef);
   }
-  finishSave(saveOutcome(reply, failureToast), closePage);
+  finishSave(result, failureToast, closePage);
 }
 
 function DefaultSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }): ReactNode {

@@ -1,15 +1,17 @@
-import { type MouseEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Address, AddressModel } from '../../model/address';
+import { type MouseEvent, type ReactNode, useRef, useState } from 'react';
+import type { Address } from '../../model/address';
 import { guarded } from '../../platform/errors';
 import { print } from '../../platform/log';
 import { nav, usePageCloser } from '../../platform/navigation';
 import { confirmDialog } from '../../platform/ui/alert';
 import { CenteredSpinner } from '../../platform/ui/spinner';
 import { closeAllLoading, showLoading } from '../../platform/toast';
-import { apiUrl, decodeMap, FetchData, type UserRecord } from '../../tools/fetch_data';
+import { useLatestLoad } from '../../platform/latest_load';
+import { FetchData, type UserRecord } from '../../tools/fetch_data';
 import { AppBarCustom } from '../../widget/app_bar';
 import { Icon } from '../../widget/icons';
 import { AddressAdd } from './address_add';
+import { chooseCheckoutAddress, deleteAddress, loadAddresses } from './address_api';
 import { AddressEdit } from './address_edit';
 import './address.css';
 
@@ -25,68 +27,40 @@ export function AddressList({
   selectForCheckout?: boolean;
 }): ReactNode {
   const closePage = usePageCloser();
-  // Unset until the first list arrives; every later list replaces it whole.
-  const [list, setList] = useState<AddressModel | undefined>(undefined);
-  const mounted = useRef(true);
+  const load = useLatestLoad(async () => loadAddresses((await FetchData.getUser()).token), []);
+  // Unset until the first list arrives; every later list replaces it whole, a failed load keeps it.
+  const [rows, setRows] = useState<Address[] | undefined>(undefined);
+  if (load.value?.ok && load.value.value !== rows) setRows(load.value.value);
   const tapped = useRef<Address | undefined>(undefined);
-
-  const _init = useCallback(async () => {
-    const { token } = await FetchData.getUser();
-    const reply = await FetchData.getAPI(token, apiUrl('api/address/get'));
-    if (!mounted.current || reply === undefined || reply.status !== 200) return;
-    let model: AddressModel;
-    try {
-      model = AddressModel.fromJson(decodeMap(reply.body));
-    } catch {
-      return;
-    }
-    // A list without "data" is no answer.
-    if (model.data === undefined) return;
-    setList(model);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    guarded(_init);
-    return () => {
-      mounted.current = false;
-    };
-  }, [_init]);
+  const reload = () => guarded(load.reload);
 
   const reloadAfter = async (page: ReactNode) => {
     await nav.push(page);
-    guarded(_init);
+    reload();
     print('refresh');
   };
 
   const choose = async (address: Address) => {
     tapped.current = address;
     if (!selectForCheckout) return;
-    print('API update address called...');
-    print(`address id: ${String(address.id)}`);
     // The checkout reloads as soon as the list closes, so the choice must have landed first.
     showLoading();
-    try {
-      await FetchData.postData(user.token, apiUrl('api/checkout/address/update'), { address_id: String(address.id) });
-    } catch {
-      // Whatever the outcome, the checkout shows its own state after reloading.
-    }
+    await chooseCheckoutAddress(user.token, address);
     closeAllLoading();
-    if (mounted.current) closePage();
+    closePage();
   };
 
   const remove = (address: Address) =>
     confirmDialog('Yakin menghapus alamat ini?', () => {
       guarded(async () => {
         try {
-          await FetchData.postData(user.token, apiUrl('api/address/destroy/', String(address.id)), {});
+          await deleteAddress(user.token, address.id);
         } finally {
-          if (mounted.current) guarded(_init);
+          reload();
         }
       });
     });
 
-  const rows = list?.data;
   return (
     <div className="page address-list-page">
       <AppBarCustom titleText="Alamat Pengiriman" />

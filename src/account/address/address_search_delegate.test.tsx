@@ -4,7 +4,8 @@ import { nav, NavigatorHost } from '../../platform/navigation';
 import { setFetchImpl } from '../../platform/http';
 import { installFetch, jsonAnswer } from '../../test/fetch_double';
 import { showSearch } from '../../widget/search_page';
-import { AddressSearchDelegate, fetchAddress } from './address_search_delegate';
+import { fetchAddress } from './address_api';
+import { AddressSearchDelegate } from './address_search_delegate';
 import { base } from '../../test/address_kit';
 
 const hit = (sub: string, code: string) => ({

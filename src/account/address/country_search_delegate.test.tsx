@@ -1,7 +1,7 @@
 import { setFetchImpl } from '../../platform/http';
 import { kv, memoryBacking } from '../../platform/storage';
 import { installFetch, jsonAnswer } from '../../test/fetch_double';
-import { fetchCountry } from './country_search_delegate';
+import { fetchCountry } from './address_api';
 import { base, TOKEN } from '../../test/address_kit';
 
 const countries = [

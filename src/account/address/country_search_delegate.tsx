@@ -1,30 +1,8 @@
 import type { ReactNode } from 'react';
-import { print } from '../../platform/log';
-import { SearchDataCountry, searchDataCountryFromJson } from '../../model/address';
-import { FetchData } from '../../tools/fetch_data';
+import type { SearchDataCountry } from '../../model/address';
+import { fetchCountry } from './address_api';
 import { LatestRequest, type SearchDelegate, type SearchScope } from '../../widget/search_page';
 import { BackButton, ClearButton, EntriesView, ResultRow } from './search_parts';
-
-/**
- * The backend's countries with "Indonesia" always first, kept when the lower-cased name contains the
- * lower-cased query. Every failure of the list gives an empty list.
- */
-export async function fetchCountry(query: string): Promise<SearchDataCountry[]> {
-  const user = await FetchData.getUser();
-  const reply = await FetchData.getCountry(user.token);
-  if (reply === undefined) return [];
-  print(String(reply.status));
-  if (reply.status !== 200) return [];
-  let countries: SearchDataCountry[];
-  try {
-    countries = searchDataCountryFromJson(reply.body);
-  } catch {
-    return [];
-  }
-  countries.unshift(new SearchDataCountry({ id: 0, name: 'Indonesia' }));
-  const wanted = query.toLowerCase();
-  return countries.filter((c) => (c.name ?? '').toLowerCase().includes(wanted));
-}
 
 export function SearchResultTile({
   item,

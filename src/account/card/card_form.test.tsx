@@ -7,23 +7,14 @@ import { isLoadingShown } from '../../platform/toast';
 import { setCardClock } from '../../tools/card_utils';
 import { type Answer, installFetch, jsonAnswer } from '../../test/fetch_double';
 import { AddCard } from './add_card';
-import { CARD_SAVED, FILL_ALL_FIELDS, cardFormFields, readSaveReply } from './card_form';
+import { readCardSave } from './card_api';
+import { CARD_SAVED, FILL_ALL_FIELDS, cardFormFields, saveToast } from './card_form';
 import { type CardModel, cardModelFromJson } from './card_model';
 import { USER_TOKEN, base, cardJson, formOf, openPage, signedIn } from '../../test/card_kit';
 import { EditCard } from './edit_card';
+import { toastSpy } from '../../test/toast_spy';
 
-// The real toast layer, watched so a test can see when a toast is shown.
-const toastSpy = vi.hoisted(() => vi.fn<(text: string) => void>());
-vi.mock('../../platform/toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../platform/toast')>();
-  return {
-    ...real,
-    showToast: (...args: Parameters<typeof real.showToast>) => {
-      toastSpy(args[0]);
-      real.showToast(...args);
-    },
-  };
-});
+vi.mock('../../platform/toast', async (real) => (await import('../../test/toast_spy')).watchedToasts(real));
 
 const VISA = '4111111111111111';
 const MASTERCARD = '5555555555554444';
@@ -81,18 +72,19 @@ describe('cardFormFields', () => {
   });
 });
 
-describe('readSaveReply', () => {
+describe('reading a save reply', () => {
   const reply = (status: number, body: string) => ({ status, headers: {}, body });
   it.each([
     ['the success status', reply(201, '{"status":"success","message":"ok"}'), 201, CARD_SAVED, true],
     ['the success status with "error"', reply(201, '{"status":"error","message":"Kartu ditolak"}'), 201, 'Kartu ditolak', false],
-    ['a success body that is not JSON', reply(201, '<html>'), 201, 'Gagal menyimpan kartu', false],
+    ['a success body that is not JSON', reply(201, '<html>'), 201, CARD_SAVED, true],
+    ['an empty 200 body where the add form needs 201', reply(200, ''), 201, CARD_SAVED, true],
     ['422', reply(422, '{"status":"error","message":"x"}'), 201, 'Data kartu tidak valid', false],
     ['another status', reply(500, ''), 201, 'Gagal menyimpan kartu 500', false],
     ['201 where the edit form needs 200', reply(201, '{"status":"success"}'), 200, 'Gagal menyimpan kartu 201', false],
-    ['no reply', undefined, 201, 'Gagal menyimpan kartu', false],
+    ['no reply', undefined, 201, 'Silakan coba beberapa saat lagi', false],
   ])('%s', (_case, r, success, text, close) => {
-    expect(readSaveReply(r, success)).toEqual({ text, close });
+    expect(saveToast(readCardSave(r, success))).toEqual({ text, close });
   });
 });
 
@@ -217,7 +209,7 @@ describe('AddCard', () => {
     ['422', jsonAnswer({ status: 'error', message: 'Data kartu tidak valid.' }, 422), 'Data kartu tidak valid'],
     ['500', { status: 500, body: 'oops' }, 'Gagal menyimpan kartu 500'],
     ['201 with "error"', jsonAnswer({ status: 'error', message: 'Kartu sudah tersimpan' }, 201), 'Kartu sudah tersimpan'],
-    ['no reply', 'offline', 'Gagal menyimpan kartu'],
+    ['no reply', 'offline', 'Silakan coba beberapa saat lagi'],
   ])('on %s shows its toast and keeps what was typed', async (_case, answer, text) => {
     const user = userEvent.setup();
     installFetch(base, () => answer);
@@ -228,6 +220,18 @@ describe('AddCard', () => {
     expect(nav.snapshot()).toHaveLength(2);
     expect(field('No Kartu').value).toBe('4111  1111  1111  1111');
     expect(isLoadingShown()).toBe(false);
+  });
+
+  it('counts a 201 whose body cannot be read as saved and closes', async () => {
+    const user = userEvent.setup();
+    const backend = installFetch(base, () => ({ status: 201, body: '<html>stored</html>' }));
+    const { closed } = await openPage(<AddCard />);
+    await fillForm(user, { name: 'Sari', number: VISA, cvv: '123', expiry: '1230' });
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    await act(() => closed);
+    expect(backend.requests).toHaveLength(1);
+    expect(toastSpy).toHaveBeenCalledWith(CARD_SAVED);
+    expect(nav.snapshot()).toHaveLength(1);
   });
 
   it('keeps the loading overlay up while the store request runs', async () => {

@@ -3,11 +3,13 @@ import { type CardType, PaymentCard } from '../../model/payment_card';
 import { usePageCloser } from '../../platform/navigation';
 import { closeAllLoading, showLoading, showSnackBar, showToast } from '../../platform/toast';
 import { CardMessages, CardUtils } from '../../tools/card_utils';
-import { FetchData, type FormFields, type Reply, decodeMap, resultMessage, resultStatus } from '../../tools/fetch_data';
+import type { FormFields } from '../../tools/fetch_data';
+import { MSG_TRY_AGAIN } from '../../tools/shop_api';
 import { applyFormatter, cardCvvInput, cardExpiryInput, cardNumberInput } from '../../tools/input_formater';
 import { AppBarCustom } from '../../widget/app_bar';
 import { CardNetworkIcon } from '../../widget/card_network_icon';
 import { Icon } from '../../widget/icons';
+import type { CardSaveResult } from './card_api';
 import './card.css';
 
 export const FILL_ALL_FIELDS = 'Isi semua kolom untuk menyimpan kartu';
@@ -38,20 +40,19 @@ export function cardFormFields(card: PaymentCard, month: MonthStyle): FormFields
 }
 
 /** What the customer sees after a save: the centred toast, and whether the form closes. */
-export function readSaveReply(reply: Reply | undefined, successStatus: number): { text: string; close: boolean } {
-  if (reply === undefined) return { text: SAVE_FAILED, close: false };
-  if (reply.status === successStatus) {
-    let map;
-    try {
-      map = decodeMap(reply.body);
-    } catch {
-      return { text: SAVE_FAILED, close: false };
-    }
-    if (resultStatus(map) === 'error') return { text: resultMessage(map) ?? SAVE_FAILED, close: false };
-    return { text: CARD_SAVED, close: true };
+export function saveToast(result: CardSaveResult): { text: string; close: boolean } {
+  switch (result.kind) {
+    case 'saved':
+      return { text: CARD_SAVED, close: true };
+    case 'refused':
+      return { text: result.message ?? SAVE_FAILED, close: false };
+    case 'invalid':
+      return { text: CARD_REFUSED, close: false };
+    case 'status':
+      return { text: `${SAVE_FAILED} ${result.status}`, close: false };
+    case 'noReply':
+      return { text: MSG_TRY_AGAIN, close: false };
   }
-  if (reply.status === 422) return { text: CARD_REFUSED, close: false };
-  return { text: `${SAVE_FAILED} ${reply.status}`, close: false };
 }
 
 export interface CardTexts {
@@ -149,9 +150,8 @@ export interface CardFormProps {
   initialName?: string;
   focusName?: boolean;
   monthStyle: MonthStyle;
-  successStatus: number;
-  /** Sends the saved fields with the user's token. */
-  send: (token: string, fields: FormFields) => Promise<Reply | undefined>;
+  /** Sends the saved fields. */
+  send: (fields: FormFields) => Promise<CardSaveResult>;
 }
 
 /**
@@ -164,7 +164,6 @@ export function CardForm({
   initialName = '',
   focusName = false,
   monthStyle,
-  successStatus,
   send,
 }: CardFormProps): ReactNode {
   const formId = useId();
@@ -194,17 +193,16 @@ export function CardForm({
 
     saving.current = true;
     showLoading();
-    let reply: Reply | undefined;
+    let result: CardSaveResult;
     try {
-      const user = await FetchData.getUser();
-      reply = await send(user.token, cardFormFields(card, monthStyle));
+      result = await send(cardFormFields(card, monthStyle));
     } catch {
-      reply = undefined;
+      result = { kind: 'noReply' };
     } finally {
       closeAllLoading();
       saving.current = false;
     }
-    const outcome = readSaveReply(reply, successStatus);
+    const outcome = saveToast(result);
     showToast(outcome.text, { position: 'center' });
     if (outcome.close) closePage();
   };

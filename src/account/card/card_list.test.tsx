@@ -5,6 +5,7 @@ import { nav } from '../../platform/navigation';
 import { type Answer, type SeenRequest, installFetch, jsonAnswer } from '../../test/fetch_double';
 import { CardPage, DELETE_QUESTION, LOAD_FAILED, LOAD_REFUSED, cardGlyph } from './card_list';
 import { USER_TOKEN, base, cardJson, openPage, signedIn } from '../../test/card_kit';
+import { toastSpy } from '../../test/toast_spy';
 
 // The dialog itself is Ionic's; here it is enough to see what was asked and to press "Ya".
 const dialog = vi.hoisted(() => ({
@@ -18,18 +19,7 @@ vi.mock('../../platform/ui/alert', () => ({
   },
 }));
 
-// The real toast layer, watched so a test can see when a toast is shown.
-const toastSpy = vi.hoisted(() => vi.fn<(text: string) => void>());
-vi.mock('../../platform/toast', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../platform/toast')>();
-  return {
-    ...real,
-    showToast: (...args: Parameters<typeof real.showToast>) => {
-      toastSpy(args[0]);
-      real.showToast(...args);
-    },
-  };
-});
+vi.mock('../../platform/toast', async (real) => (await import('../../test/toast_spy')).watchedToasts(real));
 
 const VISA = cardJson({ id: 21, last_four: '1111', type: 'visa', name: 'SARI WULANDARI' });
 const MASTER = cardJson({ id: 22, last_four: '4444', type: 'mastercard', name: 'SARI W' });

@@ -1,15 +1,16 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { guarded } from '../../platform/errors';
 import { print } from '../../platform/log';
 import { nav, usePageCloser } from '../../platform/navigation';
 import { showToast } from '../../platform/toast';
 import { type OpenAlert, confirmDialog } from '../../platform/ui/alert';
 import { Spinner } from '../../platform/ui/spinner';
-import { FetchData } from '../../tools/fetch_data';
+import { useLatestLoad } from '../../platform/latest_load';
 import { AppBarCustom } from '../../widget/app_bar';
 import { Icon, type IconName, glyphIcons } from '../../widget/icons';
 import { addCardRoute } from './add_card';
-import { type CardModel, cardModelFromJson } from './card_model';
+import { deleteCard, loadCards } from './card_api';
+import type { CardModel } from './card_model';
 import { EditCard } from './edit_card';
 import './card.css';
 
@@ -31,58 +32,26 @@ export function cardGlyph(type: string | undefined): IconName {
 
 /** "My Cards": the saved cards with edit and delete, and the bar that adds one. */
 export function CardPage(): ReactNode {
-  const [cards, setCards] = useState<CardModel[]>([]);
-  const [isLoaded, setLoaded] = useState(false);
   const closePage = usePageCloser();
-  const alive = useRef(false);
-  const closeRef = useRef(closePage);
-  closeRef.current = closePage;
-
-  // A load that fails tells why and closes the page; the toast stays over the page beneath.
-  const giveUp = (text: string) => {
-    showToast(text);
-    closeRef.current();
-  };
-
-  const _init = async (): Promise<void> => {
-    const user = await FetchData.getUser();
-    const reply = await FetchData.getCards(user.token);
-    if (!alive.current) return;
-    if (reply === undefined) {
-      giveUp(LOAD_FAILED);
-      return;
-    }
-    print(`init response ${reply.status}`);
-    if (reply.status !== 200) {
-      giveUp(LOAD_REFUSED);
-      return;
-    }
-    let list: CardModel[];
-    try {
-      list = cardModelFromJson(reply.body);
-    } catch {
-      giveUp(LOAD_FAILED);
-      return;
-    }
-    setCards(list);
-    setLoaded(true);
-  };
-  const initRef = useRef(_init);
-  initRef.current = _init;
-  const reload = () => guarded(() => initRef.current());
+  const load = useLatestLoad(loadCards, []);
+  const result = load.value;
+  // The rows of the last list that arrived; a failed load closes the page instead.
+  const [cards, setCards] = useState<CardModel[] | undefined>(undefined);
+  if (result?.ok && result.value !== cards) setCards(result.value);
 
   useEffect(() => {
-    alive.current = true;
-    reload();
-    return () => {
-      alive.current = false;
-    };
-  }, []); // loads once, when the page is created
+    if (result === undefined || result.ok) return;
+    // The toast stays over the page beneath.
+    showToast(result.reason === 'refused' ? LOAD_REFUSED : LOAD_FAILED);
+    closePage();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [result]);
 
+  const reload = () => guarded(load.reload);
   const refreshAfter = (closed: Promise<unknown>) => {
     void closed.then(() => {
       print('refresh');
-      if (alive.current) reload();
+      reload();
     });
   };
 
@@ -98,9 +67,8 @@ export function CardPage(): ReactNode {
       void (async () => {
         try {
           if (card.id === undefined) return;
-          const user = await FetchData.getUser();
-          await FetchData.deleteCard(user.token, String(card.id));
-          if (alive.current) reload();
+          await deleteCard(card.id);
+          reload();
         } catch {
           // A failed deletion only closes the dialog; the list shows what the backend kept.
         } finally {
@@ -111,7 +79,7 @@ export function CardPage(): ReactNode {
     });
   };
 
-  if (!isLoaded) {
+  if (cards === undefined) {
     return (
       <div className="page card-page card-page--loading">
         <div className="centered">

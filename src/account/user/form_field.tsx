@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import type { JsonObject } from '../../platform/json';
-import { closeAllLoading, showLoading } from '../../platform/toast';
-import { decodeMap, type Reply } from '../../tools/fetch_data';
+import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
+import { MSG_TRY_AGAIN } from '../../tools/shop_api';
 import { TextField } from '../../widget/text_field';
 import './form_field.css';
 
@@ -77,20 +76,22 @@ export function dropFocus(): void {
 }
 
 /**
- * Sends a form's request under the loading overlay, then closes the overlays and drops the focus. Gives the reply
- * with its decoded body, or nothing when there was no reply or the body is not a JSON object.
+ * Sends a form's request under the loading overlay (so the form cannot be sent twice), then closes the overlays
+ * and drops the focus.
  */
-export async function sendForm(request: () => Promise<Reply | undefined>): Promise<{ reply: Reply; map: JsonObject } | undefined> {
+export async function sendForm<T>(request: () => Promise<T>): Promise<T> {
   showLoading();
-  const reply = await request();
-  closeAllLoading();
-  dropFocus();
-  if (!reply) return undefined;
   try {
-    return { reply, map: decodeMap(reply.body) };
-  } catch {
-    return undefined;
+    return await request();
+  } finally {
+    closeAllLoading();
+    dropFocus();
   }
+}
+
+/** What the form shows when its request got no reply at all. */
+export function showNoReply(): void {
+  showToast(MSG_TRY_AGAIN, { position: 'center' });
 }
 
 /** The form element of the account forms; only their buttons submit, as the keyboard's enter key does nothing. */

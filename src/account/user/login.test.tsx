@@ -143,16 +143,50 @@ describe('LoginPage', () => {
     expect(recorder.events).toEqual([]);
   });
 
-  it.each([
-    ['a 200 with "status" "error"', () => jsonAnswer({ status: 'error', message: 'Akun belum diverifikasi.' })],
-    ['no reply', (): Answer => 'offline'],
-    ['a body that is not JSON', (): Answer => ({ status: 500, body: '<html>' })],
-  ])('shows nothing further on %s', async (_label, answer) => {
-    await open(answer);
+  it('shows nothing further on a body that is not JSON', async () => {
+    await open(() => ({ status: 500, body: '<html>' }));
     await submit();
     expect(isLoadingShown()).toBe(false);
     expect(toastText()).toBeNull();
     expect(stackNames()).toHaveLength(2);
+    expect(kv.getBool('isGoogleLoggedIn')).toBeUndefined();
+  });
+
+  it.each([
+    ['a 200 with "status" "error"', () => jsonAnswer({ status: 'error', message: 'Akun belum diverifikasi.' }), 'Akun belum diverifikasi.'],
+    ['no reply', (): Answer => 'offline', 'Silakan coba beberapa saat lagi'],
+  ])('on %s shows %j, keeps the form and stores nothing', async (_label, answer, text) => {
+    await open(answer);
+    await submit();
+    expect(isLoadingShown()).toBe(false);
+    expect(toastText()).toBe(text);
+    expect(stackNames()).toHaveLength(2);
+    expect(screen.getByPlaceholderText('Email')).toHaveValue('customer@brinmoor.test');
+    expect(kv.getBool('isGoogleLoggedIn')).toBeUndefined();
+  });
+
+  it.each<[string, Record<string, unknown>, string | undefined, string]>([
+    ['a token that is true', userData({ token: true }), 'Selamat datang', 'Selamat datang'],
+    ['a numeric token', userData({ token: 12 }), undefined, 'Silakan coba beberapa saat lagi'],
+    ['an empty token', userData({ token: '' }), undefined, 'Silakan coba beberapa saat lagi'],
+    ['a null token', userData({ token: null }), undefined, 'Silakan coba beberapa saat lagi'],
+    ['an e-mail that is true', userData({ email: true }), undefined, 'Silakan coba beberapa saat lagi'],
+    ['a numeric level', userData({ level: 3 }), 'Gagal', 'Gagal'],
+    ['a name that is an object', userData({ name: { first: 'Sari' } }), undefined, 'Silakan coba beberapa saat lagi'],
+    ['permissions that are true', userData({ permissions: true }), undefined, 'Silakan coba beberapa saat lagi'],
+  ])('refuses an accepted reply with %s: stores nothing and shows %j', async (_label, data, message, text) => {
+    await open(() => jsonAnswer({ status: 'success', ...(message === undefined ? {} : { message }), data }));
+    await submit();
+    expect(toastText()).toBe(text);
+    expect(stackNames()).toHaveLength(2);
+    expect(storedRecord()).toMatchObject({ isGoogleLoggedIn: undefined, googleToken: undefined, googleEmail: undefined });
+    expect(recorder.events).toEqual([]);
+  });
+
+  it('refuses an accepted reply without "data"', async () => {
+    await open(() => jsonAnswer({ status: 'success' }));
+    await submit();
+    expect(toastText()).toBe('Silakan coba beberapa saat lagi');
     expect(kv.getBool('isGoogleLoggedIn')).toBeUndefined();
   });
 

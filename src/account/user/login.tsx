@@ -5,15 +5,15 @@ import { nav, usePageCloser } from '../../platform/navigation';
 import { isAndroid } from '../../platform/platform';
 import { showToast } from '../../platform/toast';
 import { useScreenSize } from '../../platform/ui/screen';
-import { FetchData, resultMessage, resultStatus } from '../../tools/fetch_data';
+import { MSG_TRY_AGAIN } from '../../tools/shop_api';
 import { AppBarCustom } from '../../widget/app_bar';
 import { ButtonBrown, TextLink } from '../../widget/buttons';
 import { FacebookLoginWidget } from '../../widget/facebook_login_widget';
 import { GoogleLoginWidget } from '../../widget/google_login_widget';
-import { AccountForm, FormField, sendForm, validateAll } from './form_field';
+import { AccountForm, FormField, sendForm, showNoReply, validateAll } from './form_field';
 import { Register } from './register';
 import { ResetPassword } from './reset_password';
-import { leaveSignIn, replyData, textOf, validateEmail, validatePassword, writeEmailSignIn } from './sign_in';
+import { leaveSignIn, signInByEmail, validateEmail, validatePassword, writeEmailSignIn } from './sign_in';
 import './login.css';
 
 /** Where the social buttons start, as a share of the screen height (over the lower part of the form). */
@@ -48,21 +48,18 @@ export function LoginPage({ asPage = false }: { asPage?: boolean }): ReactNode {
     setErrors(check.errors);
     if (!check.ok) return;
     saved.current = { email: emailText, password: passwordText };
-    const answer = await sendForm(() => FetchData.loginByEmail(saved.current.email, saved.current.password));
-    if (!answer) return;
-    const { reply, map } = answer;
-    const message = resultMessage(map);
-    if (reply.status !== 200) {
-      if (message !== undefined) showToast(message, { position: 'center' });
+    const result = await sendForm(() => signInByEmail(saved.current.email, saved.current.password));
+    if (result.kind === 'noReply') return showNoReply();
+    if (result.kind === 'unreadable') return;
+    if (result.kind !== 'accepted') {
+      const text = result.kind === 'unusable' ? (result.message ?? MSG_TRY_AGAIN) : result.message;
+      if (text !== undefined) showToast(text, { position: 'center' });
       return;
     }
-    if (resultStatus(map) === 'error') return;
-    const data = replyData(map);
-    if (!data) return;
-    void setUserId(textOf(data.get('id')));
-    writeEmailSignIn(data);
+    void setUserId(result.value.id);
+    writeEmailSignIn(result.value);
     // A text toast outlives the route change that follows.
-    if (message !== undefined) showToast(message, { position: 'center' });
+    if (result.message !== undefined) showToast(result.message, { position: 'center' });
     leaveSignIn(asPage, closePage);
   };
 

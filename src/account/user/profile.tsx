@@ -1,6 +1,6 @@
-import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { lazyPage } from '../../config/routes';
-import { Address, AddressModel } from '../../model/address';
+import type { Address } from '../../model/address';
 import { analytics } from '../../platform/analytics';
 import { guarded } from '../../platform/errors';
 import { print } from '../../platform/log';
@@ -8,7 +8,9 @@ import { nav } from '../../platform/navigation';
 import { showToast } from '../../platform/toast';
 import { useScreenSize } from '../../platform/ui/screen';
 import { CenteredSpinner } from '../../platform/ui/spinner';
-import { apiUrl, decodeMap, FetchData, type UserRecord } from '../../tools/fetch_data';
+import { useLatestLoad } from '../../platform/latest_load';
+import { FetchData, type UserRecord } from '../../tools/fetch_data';
+import { loadAddresses } from '../address/address_api';
 import { CustomMenuWidget, MenuImage } from '../../widget/custom_menu';
 import { Icon } from '../../widget/icons';
 import { NetworkImage } from '../../widget/network_image';
@@ -37,50 +39,29 @@ async function logSignOut(email: string): Promise<void> {
   }
 }
 
-interface ProfileState {
-  user?: UserRecord;
+/** What one load brings: the signed-in record and the first address (none when there is none or the load failed). */
+interface ProfileLoad {
+  user: UserRecord;
   firstAddress?: Address;
-  /** The first address's country; unset until an address arrives, then kept across empty or failed loads. */
-  country?: string;
-  loaded: boolean;
+}
+
+async function loadProfile(): Promise<ProfileLoad> {
+  const user = await FetchData.getUser();
+  const addresses = await loadAddresses(user.token);
+  return { user, firstAddress: addresses.ok ? addresses.value[0] : undefined };
 }
 
 /** The signed-in customer's account screen: avatar, e-mail, level, first address and the account menu. */
 export function ProfilePage(): ReactNode {
   const { height } = useScreenSize();
-  const [state, setState] = useState<ProfileState>({ loaded: false });
-  const alive = useRef(true);
+  const load = useLatestLoad(loadProfile, []);
+  const state = load.value;
+  // The first address's country; unset until an address arrives, then kept across empty or failed loads.
+  const [country, setCountry] = useState<string | undefined>(undefined);
+  const arrived = state?.firstAddress;
+  if (arrived && arrived.country !== country) setCountry(arrived.country);
 
-  const _init = useCallback(async () => {
-    const user = await FetchData.getUser();
-    const reply = await FetchData.getAPI(user.token, apiUrl('api/address/get'));
-    if (!alive.current) return;
-    let list: Address[] | undefined;
-    if (reply?.status === 200) {
-      try {
-        list = AddressModel.fromJson(decodeMap(reply.body)).data;
-      } catch {
-        list = undefined;
-      }
-    }
-    const first = list?.[0];
-    setState((s) => ({
-      user,
-      firstAddress: first,
-      country: first ? first.country : s.country,
-      loaded: true,
-    }));
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    guarded(_init);
-    return () => {
-      alive.current = false;
-    };
-  }, [_init]);
-
-  if (!state.loaded || !state.user) {
+  if (!state) {
     return (
       <div className="page profile" data-testid="profile-page">
         <CenteredSpinner />
@@ -89,14 +70,14 @@ export function ProfilePage(): ReactNode {
   }
   const user = state.user;
   const first = state.firstAddress;
-  const abroad = state.country !== HOME_COUNTRY;
+  const abroad = country !== HOME_COUNTRY;
 
   const openAddresses = () =>
     guarded(async () => {
       if (first) await openPage(() => import('../address/address_list'), 'AddressList', { user, selectForCheckout: false });
       else await openPage(() => import('../address/address_add'), 'AddressAdd', { user });
       print('refresh');
-      await _init();
+      await load.reload();
     });
   const openOrders = () => guarded(() => openPage(() => import('../order/order_list'), 'OrderList', {}));
   const openInvitation = () =>

@@ -115,11 +115,12 @@ describe('Register', () => {
     expect(recorder.events).toEqual([]);
   });
 
-  it('stays silently without a reply', async () => {
+  it('asks to try again later without a reply and keeps what was typed', async () => {
     await open(() => 'offline');
     fill();
     await create();
-    expect(toastText()).toBeNull();
+    expect(toastText()).toBe('Silakan coba beberapa saat lagi');
+    expect(screen.getByPlaceholderText('Name')).not.toHaveValue('');
     expect(stackNames()).toHaveLength(2);
     expect(recorder.events).toEqual([]);
   });

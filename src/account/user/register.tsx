@@ -3,14 +3,12 @@ import { analytics, appEvents } from '../../platform/analytics';
 import { guarded } from '../../platform/errors';
 import { usePageCloser } from '../../platform/navigation';
 import { isAndroid } from '../../platform/platform';
-import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
-import type { JsonObject } from '../../platform/json';
-import { decodeMap, FetchData, type Reply, resultMessage, resultStatus } from '../../tools/fetch_data';
+import { showToast } from '../../platform/toast';
 import { AppBarCustom } from '../../widget/app_bar';
 import { ButtonBrown } from '../../widget/buttons';
 import { LogoText } from '../../widget/logo_text';
-import { AccountForm, dropFocus, FormField, validateAll } from './form_field';
-import { EMAIL_PATTERN, validatePassword } from './sign_in';
+import { AccountForm, FormField, sendForm, showNoReply, validateAll } from './form_field';
+import { EMAIL_PATTERN, registerAccount, validatePassword } from './sign_in';
 import './register.css';
 
 const NAME_PATTERN = /(^[a-zA-Z ]*$)/;
@@ -33,16 +31,6 @@ export function validateConfirmation(text: string, password: string): string | u
   if (text.length === 0) return 'Ulangi password';
   if (text !== password) return 'Password tidak sama';
   return undefined;
-}
-
-/** The decoded reply body, or undefined without a reply or with a body that is not a JSON object. */
-function readMap(reply: Reply | undefined): JsonObject | undefined {
-  if (!reply) return undefined;
-  try {
-    return decodeMap(reply.body);
-  } catch {
-    return undefined;
-  }
 }
 
 async function logSignup(): Promise<void> {
@@ -79,19 +67,16 @@ export function Register(): ReactNode {
     setErrors(check.errors);
     if (!check.ok) return;
     saved.current = { name, email, password };
-    showLoading();
-    const reply = await FetchData.registerByEmail(saved.current.name, saved.current.email, saved.current.password);
-    const map = readMap(reply);
-    const accepted = reply?.status === 200 && map !== undefined && resultStatus(map) !== 'error';
+    const result = await sendForm(() =>
+      registerAccount(saved.current.name, saved.current.email, saved.current.password),
+    );
     // Only an accepted registration counts as a sign-up.
-    if (accepted) void logSignup();
-    closeAllLoading();
-    dropFocus();
-    if (!map) return;
-    const message = resultMessage(map);
-    if (message !== undefined) showToast(message, { position: 'center' });
+    if (result.kind === 'accepted') void logSignup();
+    if (result.kind === 'noReply') return showNoReply();
+    if (result.kind === 'unreadable') return;
+    if (result.message !== undefined) showToast(result.message, { position: 'center' });
     // A refusal keeps the page and what was typed, so the customer can correct it.
-    if (accepted) closePage();
+    if (result.kind === 'accepted') closePage();
   };
 
   return (

@@ -49,6 +49,14 @@ describe('ResetPassword', () => {
     expect(stackNames()).toHaveLength(2);
   });
 
+  it('asks to try again later without a reply and keeps the e-mail', async () => {
+    await open(() => 'offline');
+    await reset('customer@brinmoor.test');
+    expect(toastText()).toBe('Silakan coba beberapa saat lagi');
+    expect(stackNames()).toHaveLength(2);
+    expect(screen.getByPlaceholderText('Alamat email yang terdaftar')).toHaveValue('customer@brinmoor.test');
+  });
+
   it('does nothing further on a 200 with "status" "error"', async () => {
     await open(() => jsonAnswer({ status: 'error', message: 'x' }));
     await reset('customer@brinmoor.test');

@@ -2,12 +2,11 @@ import { type ReactNode, useRef, useState } from 'react';
 import { guarded } from '../../platform/errors';
 import { usePageCloser } from '../../platform/navigation';
 import { showToast } from '../../platform/toast';
-import { FetchData, resultMessage, resultStatus } from '../../tools/fetch_data';
 import { AppBarCustom } from '../../widget/app_bar';
 import { ButtonBrown } from '../../widget/buttons';
 import { LogoText } from '../../widget/logo_text';
-import { AccountForm, FormField, sendForm, validateAll } from './form_field';
-import { validateEmail } from './sign_in';
+import { AccountForm, FormField, sendForm, showNoReply, validateAll } from './form_field';
+import { requestPasswordReset, validateEmail } from './sign_in';
 import './register.css';
 
 /** The reset messages stay longer than the other toasts: they tell the customer to check the mailbox. */
@@ -25,14 +24,13 @@ export function ResetPassword(): ReactNode {
     setError(check.errors.email);
     if (!check.ok) return;
     saved.current = email;
-    const answer = await sendForm(() => FetchData.resetPassword(saved.current));
-    if (!answer) return;
-    const { reply, map } = answer;
-    if (reply.status === 200 && resultStatus(map) === 'error') return;
-    const message = resultMessage(map);
-    if (message !== undefined) showToast(message, { position: 'center', duration: RESET_TOAST_MS });
+    const result = await sendForm(() => requestPasswordReset(saved.current));
+    if (result.kind === 'noReply') return showNoReply();
+    // A 200 with "status" "error" says nothing more.
+    if (result.kind === 'unreadable' || (result.kind === 'refused' && result.error)) return;
+    if (result.message !== undefined) showToast(result.message, { position: 'center', duration: RESET_TOAST_MS });
     // A refusal keeps the page, so the customer can correct the address.
-    if (reply.status === 200) closePage();
+    if (result.kind === 'accepted') closePage();
   };
 
   return (
