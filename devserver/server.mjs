@@ -120,6 +120,11 @@ function pairs(flat) {
 }
 
 function send(res, reply) {
+  // A dropped connection: no status, no body.
+  if (reply.drop) {
+    res.destroy();
+    return;
+  }
   res.writeHead(reply.status, { ...CORS, 'Content-Type': reply.type, ...(reply.headers ?? {}) });
   res.end(reply.body ?? '');
 }

@@ -109,6 +109,10 @@ function scriptedAnswer(ctx) {
   const scenario = ctx.scenario('cartQueue');
   if (!scenario || !Array.isArray(scenario.answers)) return undefined;
   scenario.used = scenario.used ?? 0;
+  // A queue that never settles: the last answer again and again.
+  if (scenario.forever && scenario.answers.length && scenario.used >= scenario.answers.length) {
+    return scenario.answers[scenario.answers.length - 1];
+  }
   if (scenario.used >= scenario.answers.length) return undefined;
   const answer = scenario.answers[scenario.used];
   scenario.used += 1;
@@ -121,8 +125,28 @@ function enqueue(ctx, job) {
   return json(200, { status: 'queue', message: 'Permintaan Anda sedang diproses.', uuid: ticket });
 }
 
-export function register(r) {
+/** A reply that makes the server drop the connection without answering. */
+const DROPPED = { drop: true };
+
+/** True when a test asked this cart path (the queue by its prefix) to lose its connection. */
+function dropped(ctx) {
+  const paths = ctx.scenario('cartDropped')?.paths;
+  if (!Array.isArray(paths)) return false;
+  return paths.some((p) => ctx.path === p || (p.endsWith('/') && ctx.path.startsWith(p)));
+}
+
+/** A cart route that a test can cut off with the "cartDropped" scenario. */
+const droppable = (handler) => (ctx) => (dropped(ctx) ? DROPPED : handler(ctx));
+
+export function register(router) {
+  const r = {
+    get: (pattern, handler) => router.get(pattern, droppable(handler)),
+    post: (pattern, handler) => router.post(pattern, droppable(handler)),
+  };
   r.get('api/cart/get', withUser((ctx, user) => {
+    // A cart answered with a message instead of lines.
+    const refusal = ctx.scenario('cartMessage');
+    if (refusal) return json(Number(refusal.status ?? 200), { message: refusal.message ?? 'Keranjang tidak tersedia.' });
     const lines = ctx.state.linesFor(user.id);
     const total = lines.reduce((sum, d) => sum + d.unit * d.count, 0);
     return json(200, {
@@ -136,6 +160,15 @@ export function register(r) {
   r.get('api/cart/badge', withUser((ctx, user) => {
     const cart = ctx.state.cartOf(user.id);
     const count = ctx.state.pieces(user.id);
+    // A test names the deadline text itself (local time of its own clock), and the count if it likes.
+    const fixed = ctx.scenario('cartBadge');
+    if (fixed) {
+      return json(200, {
+        status: 'success',
+        count: fixed.count === undefined ? count : Number(fixed.count),
+        timeout: String(fixed.timeout ?? PAST),
+      });
+    }
     return json(200, {
       status: 'success',
       count,

@@ -43,3 +43,43 @@ describe('cart queue scenario', () => {
     expect(Date.now() - started).toBeLessThan(250);
   });
 });
+
+describe('cart scenarios of the cart screen tests', () => {
+  it('a queue told to go on forever keeps answering "queue"', async () => {
+    const { token } = await login(standIn.base);
+    await scenario(standIn.base, { name: 'cartQueue', answers: ['queue'], forever: true });
+    const ticket = await storeTicket(token);
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1) statuses.push((await call(`api/cart/queue/${ticket}`, token)).body.status);
+    expect(statuses).toEqual(['queue', 'queue', 'queue', 'queue']);
+  });
+
+  it('the badge answers the deadline text and count a test names', async () => {
+    const { token } = await login(standIn.base);
+    await scenario(standIn.base, { name: 'cartBadge', timeout: '2030-01-01 10:05:00' });
+    expect((await call('api/cart/badge', token)).body).toMatchObject({ count: 3, timeout: '2030-01-01 10:05:00' });
+    await scenario(standIn.base, { name: 'cartBadge', timeout: '2030-01-01 10:05:00', count: 0 });
+    expect((await call('api/cart/badge', token)).body.count).toBe(0);
+  });
+
+  it('the cart can answer with a message instead of its lines', async () => {
+    const { token } = await login(standIn.base);
+    await scenario(standIn.base, { name: 'cartMessage', message: 'Sesi berakhir.' });
+    expect(await call('api/cart/get', token)).toEqual({ status: 200, body: { message: 'Sesi berakhir.' } });
+  });
+
+  it('a dropped path gets no answer at all, the others still answer', async () => {
+    const { token } = await login(standIn.base);
+    await scenario(standIn.base, { name: 'cartDropped', paths: ['api/cart/destroy', 'api/cart/queue/'] });
+    const ticket = await storeTicket(token);
+    await expect(call(`api/cart/queue/${ticket}`, token)).rejects.toThrow();
+    await expect(
+      call('api/cart/destroy', token, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: 'group_id=G1-1',
+      }),
+    ).rejects.toThrow();
+    expect((await call('api/cart/get', token)).body.count).toBe(3);
+  });
+});

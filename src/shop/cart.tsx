@@ -1,7 +1,203 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../widget/placeholder_page';
+import { lazy, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { lazyPage } from '../config/routes';
+import type { CartModel } from '../model/cart';
+import { useLatestGuard } from '../platform/latest_load';
+import { print } from '../platform/log';
+import { nav, usePageCloser } from '../platform/navigation';
+import { closeAllLoading, showLoading, showToast } from '../platform/toast';
+import { useSlideGroup } from '../platform/ui/item_sliding';
+import { useScreenSize } from '../platform/ui/screen';
+import { CenteredSpinner } from '../platform/ui/spinner';
+import { addOne, type LineChange, loadCart, loadDeadline, removeOne } from '../tools/cart_api';
+import type { UserRecord } from '../tools/fetch_data';
+import { formatDuration } from '../tools/format';
+import { Countdown } from '../widget/countdown';
+import { Icon } from '../widget/icons';
+import { CartRow, type CartPageState } from './cart_item';
+import './cart.css';
 
-/** The cart screen comes with the cart and checkout work; until then a titled page that closes back. */
+const CheckoutPage = lazy(() => import('./checkout').then((m) => ({ default: m.CheckoutPage })));
+
+export const EMPTY_CART = 'Keranjang Kosong';
+export const CHECKOUT_LABEL = 'CHECKOUT';
+export const RETRY_TEXT = 'Gagal memuat. Ketuk untuk mencoba lagi';
+/** Right after the deadline the cart reloads, but only this long after it: a late first look reloads nothing. */
+export const DEADLINE_RELOAD_WINDOW_MS = 2_000;
+/** The "CHECKOUT" bar is this fraction of the screen height. */
+const BAR_FRACTION = 15;
+const BACK_ICON_SIZE = 36;
+
+interface CartView {
+  /** True once the first cart reply has been handled; never false again. */
+  isLoaded: boolean;
+  /** The first load got no usable reply. */
+  failed: boolean;
+  cartItems: CartModel[];
+  cartCount: number;
+  cartTotal: string;
+}
+
+const START: CartView = { isLoaded: false, failed: false, cartItems: [], cartCount: 0, cartTotal: '' };
+
+/** The customer's reserved lines, the time left on the reservation, the total and the way to the checkout. */
 export function CartPage(): ReactNode {
-  return <PlaceholderPage title="Keranjang" testId="cart-page" />;
+  const { width, height } = useScreenSize();
+  const barHeight = height / BAR_FRACTION;
+  const [openedAt] = useState(() => Date.now());
+  const [view, setView] = useState<CartView>(START);
+  // Undefined until the badge has answered (or failed); then the deadline, or the opening moment.
+  const [deadline, setDeadline] = useState<number | undefined>(undefined);
+  const user = useRef<UserRecord | undefined>(undefined);
+  const guard = useLatestGuard();
+  const slides = useSlideGroup();
+
+  const init = useCallback(async () => {
+    const load = guard();
+    const result = await loadCart();
+    if (!result.ok) {
+      // Nothing changes; only a first load that failed offers a retry instead of the spinner.
+      if (load.isCurrent()) setView((v) => (v.isLoaded ? v : { ...v, failed: true }));
+      return;
+    }
+    if (!load.apply()) return;
+    const { value } = result;
+    user.current = value.user;
+    setView((v) => ({
+      isLoaded: true,
+      failed: false,
+      cartItems: value.items,
+      cartCount: value.count ?? v.cartCount,
+      cartTotal: value.total ?? v.cartTotal,
+    }));
+  }, [guard]);
+
+  useEffect(() => {
+    print('INIT state called...');
+    let live = true;
+    void loadDeadline().then((d) => {
+      if (live) setDeadline(d ?? openedAt);
+    });
+    void init();
+    return () => {
+      live = false;
+    };
+  }, [init, openedAt]);
+
+  const retry = () => {
+    setView((v) => ({ ...v, failed: false }));
+    void init();
+  };
+
+  // Runs when the countdown cell appears already past the deadline or ticks past it.
+  const onDeadline = useCallback(() => {
+    if (deadline !== undefined && Date.now() - deadline < DEADLINE_RELOAD_WINDOW_MS) void init();
+  }, [deadline, init]);
+
+  const openCheckout = () => {
+    void nav.push(lazyPage(<CheckoutPage />)).then(() => void init());
+  };
+
+  /** A quantity change under the overlay: its message (if any) centred, then a reload; the overlay always closes. */
+  const runChange = (work: (token: string) => Promise<LineChange>) => {
+    showLoading();
+    void work(user.current?.token ?? '')
+      .then((result) => {
+        if (result.message !== undefined) showToast(result.message, { position: 'center' });
+        void init();
+      })
+      .finally(closeAllLoading);
+  };
+
+  const cartState: CartPageState = {
+    init,
+    plus: (index) => {
+      const line = view.cartItems[index];
+      if (line) runChange((token) => addOne(token, line));
+    },
+    minus: (index) => {
+      const line = view.cartItems[index];
+      if (line) runChange((token) => removeOne(token, line));
+    },
+  };
+
+  if (!view.isLoaded) {
+    return (
+      <div className="page cart-page" data-testid="cart-page">
+        {view.failed ? (
+          <>
+            <CartTitleBar />
+            <button type="button" className="cart-retry" onClick={retry}>
+              {RETRY_TEXT}
+            </button>
+          </>
+        ) : (
+          <CenteredSpinner stroke={4} />
+        )}
+      </div>
+    );
+  }
+
+  const filled = view.cartItems.length > 0;
+  return (
+    <div className="page cart-page" data-testid="cart-page">
+      <CartTitleBar
+        countdown={
+          filled && deadline !== undefined ? (
+            <Countdown
+              deadline={deadline}
+              formatter={formatDuration}
+              tone="blue"
+              warnTone="red"
+              className="cart-countdown"
+              testId="cart-countdown"
+              onExpired={onDeadline}
+            />
+          ) : undefined
+        }
+        total={view.cartCount >= 1 ? view.cartTotal : ''}
+      />
+      {filled ? (
+        <div className="cart-list" data-testid="cart-list" onScroll={() => void slides.closeAll()}>
+          {view.cartItems.map((item, index) => (
+            <CartRow
+              key={item.groupId}
+              item={item}
+              index={index}
+              width={width}
+              cartState={cartState}
+              group={slides}
+            />
+          ))}
+        </div>
+      ) : (
+        <div className="cart-empty">{EMPTY_CART}</div>
+      )}
+      {filled && (
+        <button
+          type="button"
+          className="cart-checkout"
+          style={{ height: barHeight }}
+          data-testid="cart-checkout"
+          onClick={openCheckout}
+        >
+          {CHECKOUT_LABEL}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function CartTitleBar({ countdown, total }: { countdown?: ReactNode; total?: string }): ReactNode {
+  const close = usePageCloser();
+  return (
+    <header className="cart-title-bar" data-testid="cart-title-bar">
+      <button type="button" className="cart-back" aria-label="Kembali" onClick={() => close()}>
+        <Icon name="chevronLeft" size={BACK_ICON_SIZE} />
+      </button>
+      <div className="cart-title-middle">{countdown}</div>
+      <div className="cart-total" data-testid="cart-total">
+        {total}
+      </div>
+    </header>
+  );
 }

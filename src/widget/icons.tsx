@@ -85,6 +85,8 @@ const shapes = {
   chevronLeft: <path d="M15 4.5 L7.5 12 L15 19.5" {...stroke} strokeWidth={2.4} />,
   chevronRight: <path d="M9 4.5 L16.5 12 L9 19.5" {...stroke} strokeWidth={2.4} />,
   close: <path d="M5.5 5.5 L18.5 18.5 M18.5 5.5 L5.5 18.5" {...stroke} strokeWidth={2.2} />,
+  plus: <path d="M12 5 V19 M5 12 H19" {...stroke} strokeWidth={2.4} />,
+  minus: <path d="M5 12 H19" {...stroke} strokeWidth={2.4} />,
   edit: (
     <g {...stroke}>
       <path d="M4 20 L4.8 15.8 L15.6 5 A2 2 0 0 1 18.4 5 L19 5.6 A2 2 0 0 1 19 8.4 L8.2 19.2 Z" />
