@@ -217,7 +217,8 @@ test.describe('the hidden actions', () => {
     await entry(page, 'G1-2').getByTestId('cart-minus').click();
     await expect(overlay(page)).toBeVisible();
     await expect.poll(async () => queuePolls(await backend.log()).length).toBeGreaterThan(1);
-    await page.clock.runFor(61_000);
+    // Half a second at a time, so the toast is still up when the overlay has gone.
+    for (let i = 0; i < 130 && (await overlay(page).count()) > 0; i += 1) await page.clock.runFor(500);
     await expect(overlay(page)).toHaveCount(0);
     await expect(toast(page)).toHaveText('Silakan coba beberapa saat lagi');
     await expect(entry(page, 'G1-2').getByTestId('cart-item-count')).toHaveText('2 X Rp. 650.000');
