@@ -21,6 +21,8 @@ export interface OverrideOptions {
   body?: string | object;
   contentType?: string;
   delayMs?: number;
+  /** Closes the connection without a reply (a dropped network). */
+  drop?: boolean;
   /** How many requests it answers; -1 answers every one. Default 1. */
   times?: number;
 }

@@ -98,6 +98,9 @@ export function raw(status, body, type = 'text/plain; charset=utf-8') {
   return { status, type, body };
 }
 
+/** No reply at all: the server closes the connection (a dropped network). */
+export const dropConnection = () => ({ drop: true });
+
 export const unauthenticated = () => json(401, { message: 'Unauthenticated.' });
 export const forbidden = () => json(403, { status: 'error', message: 'Anda tidak memiliki akses untuk fitur ini.' });
 export const notFound = (message = 'Data tidak ditemukan.') => json(404, { status: 'error', message });

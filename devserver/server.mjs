@@ -89,6 +89,7 @@ function handleControl(store, method, path, body, reset) {
       path: input.path.replace(/^\//, ''),
       status: Number(input.status ?? 200),
       body: input.body === undefined ? '' : typeof input.body === 'string' ? input.body : JSON.stringify(input.body),
+      drop: input.drop === true,
       contentType: input.contentType ?? 'application/json; charset=utf-8',
       delayMs: Number(input.delayMs ?? 0),
       times: input.times === undefined ? 1 : Number(input.times),
@@ -173,7 +174,7 @@ export function startServer({ port = 8787, host = '127.0.0.1' } = {}) {
       const override = takeOverride(current, method, path);
       if (override) {
         if (override.delayMs > 0) await sleep(override.delayMs);
-        send(res, raw(override.status, override.body, override.contentType));
+        send(res, override.drop ? { drop: true } : raw(override.status, override.body, override.contentType));
         return;
       }
       const slowMs = current.scenarios.slow?.[path];

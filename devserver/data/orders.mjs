@@ -51,6 +51,15 @@ export const vouchers = [
     id: 4, title: 'Lebaran 2024', excerpt: 'Sudah berakhir', visibility: 'public', code: 'LEBARAN2024',
     description: 'Promo Lebaran 2024', expired_at: '2024-04-30 23:59:59', amount: 75000,
   },
+  // One code in two letter cases, neither listed publicly.
+  {
+    id: 5, title: 'Diskon Teman 10rb', excerpt: 'Dari teman untuk teman', visibility: 'private', code: 'abc10',
+    description: null, expired_at: '2030-06-30 23:59:59', amount: 10000,
+  },
+  {
+    id: 6, title: 'Diskon Teman (cetakan lama)', excerpt: 'Kode sama, huruf besar', visibility: 'invite', code: 'Abc10',
+    description: null, expired_at: '2030-06-30 23:59:59', amount: 10000,
+  },
 ];
 
 export const guides = {

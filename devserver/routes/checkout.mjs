@@ -4,7 +4,7 @@ import {
   randomUUID,
 } from 'node:crypto';
 import {
-  invalid, json, missingFields, notFound, withUser,
+  dropConnection, invalid, json, missingFields, notFound, withUser,
 } from '../lib.mjs';
 import {
   vouchers,
@@ -15,12 +15,24 @@ import {
 
 export { area, createState } from './orders_state.mjs';
 
+/**
+ * The e-wallet hand-over link of a new order: the e-wallet application's own link, or what scenario
+ * "payRedirect" {link} gives (null, another scheme…).
+ */
+function walletLink(ctx, order) {
+  const scripted = ctx.scenario('payRedirect');
+  if (scripted && 'link' in scripted) return scripted.link;
+  return `gojek://gopay/merchanttransfer?order_id=${encodeURIComponent(order.order_id)}`;
+}
+
 export function register(r) {
   // ---- checkout ----
   r.get('api/checkout/get', withUser((ctx, user) => {
     const view = checkoutView(ctx, user);
     if (!view) return emptyCart();
-    return json(200, checkoutJson(ctx, user, view));
+    // Scenario "checkoutReply" {set: {...}}: reply keys replaced as given (tax 0 or 1, totals, a voucher verdict…).
+    const changes = ctx.scenario('checkoutReply')?.set ?? {};
+    return json(200, { ...checkoutJson(ctx, user, view), ...changes });
   }));
 
   r.post('api/checkout/address/update', withUser((ctx, user) => {
@@ -111,6 +123,7 @@ export function register(r) {
     if (job.result) return json(job.result.status, job.result.body);
     const answer = scriptedPayAnswer(ctx);
     if (answer === 'queue') return json(200, { status: 'queue', message: 'Pesanan masih diproses.', order_id: fields.order_id });
+    if (answer === 'drop') return dropConnection();
     if (answer === 'error') {
       job.result = { status: 422, body: { status: 'error', message: 'Stok produk tidak mencukupi, pesanan dibatalkan.' } };
     } else {
@@ -127,7 +140,7 @@ export function register(r) {
               order_id: order.order_id,
               payment_vendor: order.vendor,
               payment_method: order.method,
-              redirect_url: redirectOf(order, ctx.base),
+              redirect_url: order.method === 'gopay' ? walletLink(ctx, order) : redirectOf(order, ctx.base),
             },
           },
         };

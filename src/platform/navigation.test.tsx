@@ -47,6 +47,24 @@ describe('navigation stack', () => {
     expect(visible()).toEqual(['home']);
   });
 
+  it('replaces a given page in its place, even under another page, and ignores one that is gone', async () => {
+    setup();
+    act(() => void nav.pushNamed('/'));
+    let replaced: unknown = 'pending';
+    act(() => void nav.push(<Page label="checkout" />).then((v) => (replaced = v)));
+    const checkout = nav.snapshot()[1].id;
+    act(() => void nav.push(<Page label="picker" />));
+    await act(async () => void nav.replace(checkout, <Page label="payment" />));
+    expect(replaced).toBeUndefined();
+    expect(nav.snapshot().map((e) => e.id)).not.toContain(checkout);
+    expect(nav.snapshot()).toHaveLength(3);
+    expect(visible()).toEqual(['picker']);
+    await act(async () => nav.pop());
+    expect(visible()).toEqual(['payment']);
+    await act(async () => void nav.replace(checkout, <Page label="late" />));
+    expect(screen.queryByText('late')).toBeNull();
+  });
+
   it('opens a route on an emptied stack', async () => {
     setup();
     act(() => void nav.pushNamed('/'));

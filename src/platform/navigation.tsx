@@ -119,6 +119,20 @@ class NavigationStack {
     });
   }
 
+  /** Puts a page in the place of a given one, wherever it stands; nothing happens once that page is gone. */
+  replace<T = unknown>(id: number, element: ReactNode, name?: string): Promise<T | undefined> {
+    const old = this.entries.find((x) => x.id === id);
+    if (!old) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      const e = this.entry(element, name, resolve as (v: unknown) => void);
+      this.commit(
+        this.entries.map((x) => (x.id === id ? e : x)),
+        'replace',
+      );
+      old.resolve(undefined);
+    });
+  }
+
   /** Opens a named route on an emptied stack. */
   pushNamedAndRemoveAll<T = unknown>(name: string): Promise<T | undefined> {
     const element = this.build(name);
@@ -189,6 +203,14 @@ export function usePageCloser(): (value?: unknown) => void {
   return (value?: unknown) => {
     if (page) nav.remove(page.id, value);
     else nav.pop(value);
+  };
+}
+
+/** Puts a page in the place of the calling component's own page (the checkout handing over to a payment). */
+export function usePageReplacer(): (element: ReactNode) => void {
+  const page = usePage();
+  return (element: ReactNode) => {
+    if (page) void nav.replace(page.id, element);
   };
 }
 

@@ -1,7 +1,254 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../widget/placeholder_page';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { v1 as uuidV1 } from 'uuid';
+import { AddressAdd } from '../account/address/address_add';
+import { AddressList } from '../account/address/address_list';
+import { AddCard } from '../account/card/add_card';
+import { OrderList } from '../account/order/order_list';
+import { settings } from '../config/settings';
+import { PagePage } from '../main/Page';
+import type { CartModel } from '../model/cart';
+import type { Payment, PaymentModel } from '../model/payment';
+import { analytics, appEvents } from '../platform/analytics';
+import { useLatestGuard } from '../platform/latest_load';
+import { print } from '../platform/log';
+import { nav, usePageCloser, usePageReplacer } from '../platform/navigation';
+import { isAndroid, platformName } from '../platform/platform';
+import { showToast } from '../platform/toast';
+import { CenteredSpinner } from '../platform/ui/spinner';
+import { type PayOutcome, loadCartLines, pay, payForm, readCheckout, readReservationDeadline } from '../tools/checkout_api';
+import { FetchData, type UserRecord } from '../tools/fetch_data';
+import { formatDuration } from '../tools/format';
+import { MSG_TRY_AGAIN } from '../tools/shop_api';
+import { AppBarCustom } from '../widget/app_bar';
+import { Countdown } from '../widget/countdown';
+import { BcaTransfer } from './payment/bca';
+import { MidtransVA } from './payment/midtrans';
+import { MidtransCard } from './payment/midtrans_card';
+import { AddressBox, TermsRow, TransactionSummary, VoucherTile } from './checkout_summary';
+import { CARD_METHOD, PayBar, type PaymentChoice, PaymentSection, WALLET_METHOD } from './checkout_payment';
+import { launchGopay, probeWallet } from './checkout_wallet';
+import { OrderItemsPage } from './order_items';
+import { ShippingPage } from './shipping';
+import { VoucherPage } from './voucher';
+import './checkout.css';
 
-/** The checkout comes with the checkout work; until then a titled page that closes back. */
+export const MSG_SOLD_OUT = 'Maaf, produk telah habis';
+export const MSG_NO_ADDRESS = 'Silakan pilih alamat pengiriman';
+export const MSG_NO_TERMS = 'Anda harus menyetujui syarat dan ketentuan';
+export const MSG_NO_METHOD = 'Silakan pilih metode pembayaran';
+export const TERMS_PATH = 'page/syarat-dan-ketentuan';
+
+const centred = (text: string) => showToast(text, { position: 'center' });
+
+/** "begin_checkout", then on Android the initiated-checkout app event. */
+export async function logBeginCheckout(): Promise<void> {
+  await analytics.logEvent('begin_checkout');
+  if (isAndroid()) void appEvents.logEvent('fb_mobile_initiated_checkout', { fb_payment_info_available: '0' });
+}
+
+/**
+ * The checkout: the server-side checkout state with address, voucher, summary, terms and payment options, the
+ * reservation countdown in the title bar and the "Bayar" bar. Address, courier, voucher and cards change on their
+ * own pages; the checkout reads its state again when they close.
+ */
 export function CheckoutPage(): ReactNode {
-  return <PlaceholderPage title="Pembayaran" testId="checkout-page" />;
+  const closePage = usePageCloser();
+  const replacePage = usePageReplacer();
+  const beginLoad = useLatestGuard();
+  const [timeout, setTimeoutAt] = useState(() => Date.now());
+  const [cartItems, setCartItems] = useState<CartModel[]>([]);
+  const [paymentModel, setPaymentModel] = useState<PaymentModel | undefined>(undefined);
+  const [choice, setChoice] = useState<PaymentChoice>({ method: undefined, token: '' });
+  const [isLoaded, setLoaded] = useState(false);
+  // A first load that ended without an answer: the title bar comes back so the page can be left.
+  const [stalled, setStalled] = useState(false);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [user, setUser] = useState<UserRecord | undefined>(undefined);
+  const open = useRef(true);
+  const paying = useRef(false);
+
+  const _init = useCallback(async () => {
+    const load = beginLoad();
+    setStalled(false);
+    let record: UserRecord;
+    let lines: CartModel[];
+    try {
+      record = await FetchData.getUser();
+      lines = await loadCartLines();
+    } catch {
+      if (load.isCurrent()) setStalled(true);
+      return;
+    }
+    if (!load.isCurrent()) return;
+    setUser(record);
+    setCartItems(lines);
+    // The checkout read is not awaited: a later load may overtake it, and only the latest applied one counts.
+    void readCheckout(record.token).then((read) => {
+      if (read.kind === 'none') {
+        if (load.isCurrent()) setStalled(true);
+        return;
+      }
+      if (!load.apply()) return;
+      if (read.kind === 'refused') {
+        showToast(MSG_SOLD_OUT);
+        closePage();
+        return;
+      }
+      const model = read.model;
+      setPaymentModel(model);
+      setChoice({ method: model.paymentMethod, token: model.token ?? '' });
+      if (model.address) void logBeginCheckout().catch(() => undefined);
+      setLoaded(true);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    open.current = true;
+    void _init();
+    // The reservation deadline is read once per checkout; reloads keep it.
+    void readReservationDeadline()
+      .then((deadline) => {
+        if (open.current && deadline !== undefined) setTimeoutAt(deadline);
+      })
+      .catch(() => undefined);
+    return () => {
+      open.current = false;
+    };
+  }, [_init]);
+
+  /** Opens a page and, once it has closed (whatever happened there), runs `after` while the checkout is open. */
+  const openPage = async (page: ReactNode, after?: () => void) => {
+    await nav.push(page);
+    if (open.current) after?.();
+  };
+  const reload = () => void _init();
+  const reloadShowingSpinner = () => {
+    setLoaded(false);
+    void _init();
+    print('refresh');
+  };
+
+  const chooseOption = async (option: Payment) => {
+    const picked: PaymentChoice = { method: option.method, token: option.token ?? '' };
+    if (option.method === WALLET_METHOD) {
+      // Taken only once the e-wallet application is known to be there.
+      if ((await probeWallet()) && open.current) setChoice(picked);
+      return;
+    }
+    setChoice(picked);
+    if (option.method === CARD_METHOD) void _init();
+  };
+
+  const route = async (outcome: PayOutcome, stillOurs: () => boolean) => {
+    switch (outcome.kind) {
+      case 'refused':
+      case 'failed':
+        if (outcome.kind === 'failed' && outcome.orderIssued) {
+          // The order may exist; its list shows it rather than a second pay.
+          replacePage(<OrderList fromCheckout />);
+          return;
+        }
+        paying.current = false;
+        void _init();
+        if (outcome.kind === 'failed') centred(MSG_TRY_AGAIN);
+        else if (outcome.message !== undefined) centred(outcome.message);
+        return;
+      case 'paid': {
+        const { vendor, method, id } = outcome;
+        if (vendor === 'midtrans' && method === WALLET_METHOD) {
+          await launchGopay(outcome.redirectUrl);
+          if (stillOurs()) replacePage(<OrderList fromCheckout />);
+        } else if (vendor === 'midtrans') replacePage(<MidtransVA id={id} />);
+        else if (vendor === CARD_METHOD) replacePage(<MidtransCard id={id} />);
+        else replacePage(<BcaTransfer id={id} />);
+      }
+    }
+  };
+
+  const onPay = async () => {
+    if (paying.current || !paymentModel || !user) return;
+    if (!paymentModel.address) return centred(MSG_NO_ADDRESS);
+    if (!termsAccepted) return centred(MSG_NO_TERMS);
+    if (choice.method === undefined || choice.method === null) return centred(MSG_NO_METHOD);
+    paying.current = true;
+    const uuid = uuidV1();
+    // Loads started before the pay can no longer bring the checkout back or close it.
+    const ticket = beginLoad();
+    ticket.apply();
+    setLoaded(false);
+    const outcome = await pay(user.token, payForm(paymentModel, choice, uuid, platformName()));
+    const stillOurs = () => open.current && ticket.isCurrent();
+    if (stillOurs()) await route(outcome, stillOurs);
+  };
+
+  if (!isLoaded || !paymentModel) {
+    return (
+      <div className="page checkout-page" data-testid="checkout-page" data-loaded="false">
+        {stalled && <AppBarCustom titleText="Pembayaran" />}
+        <CenteredSpinner size={36} stroke={4} />
+      </div>
+    );
+  }
+
+  const model = paymentModel;
+  const address = model.address;
+  const hasLines = cartItems.length > 0;
+  return (
+    <div className="page checkout-page" data-testid="checkout-page" data-loaded="true">
+      <AppBarCustom
+        titleText="Pembayaran"
+        customTitle={
+          <Countdown
+            deadline={timeout}
+            formatter={formatDuration}
+            tone="blue"
+            className="co-countdown"
+            testId="checkout-countdown"
+          />
+        }
+      />
+      {hasLines ? (
+        <div className="page-body co-body">
+          <AddressBox
+            address={address}
+            onLink={() =>
+              void openPage(
+                address ? <AddressList user={user!} selectForCheckout /> : <AddressAdd user={user!} />,
+                reloadShowingSpinner,
+              )
+            }
+          />
+          <VoucherTile model={model} onTap={() => void openPage(<VoucherPage />, reload)} />
+          <TransactionSummary
+            model={model}
+            onShipping={() => void openPage(<ShippingPage model={model} />, reload)}
+            onItems={() => void openPage(<OrderItemsPage model={model} />)}
+          />
+          <TermsRow
+            accepted={termsAccepted}
+            onText={() =>
+              void openPage(<PagePage url={settings.backendBaseUrl + TERMS_PATH} titleText="Syarat dan Ketentuan" />)
+            }
+            onToggle={() => setTermsAccepted((t) => !t)}
+          />
+          <PaymentSection
+            options={model.payment}
+            international={model.international}
+            choice={choice}
+            onChoose={(o) => void chooseOption(o)}
+            onAddCard={() =>
+              void openPage(<AddCard />, () => {
+                void _init();
+                print('refresh');
+              })
+            }
+          />
+        </div>
+      ) : (
+        <div className="page-body co-empty">Pesanan Anda tidak tersedia</div>
+      )}
+      <PayBar shown={hasLines} onPay={() => void onPay()} />
+    </div>
+  );
 }

@@ -3,7 +3,7 @@ import { InvalidUrlError, TransportError, setFetchImpl } from '../platform/http'
 import { JsonObject } from '../platform/json';
 import { forcePlatform } from '../platform/platform';
 import { kv, memoryBacking } from '../platform/storage';
-import { FetchData, apiUrl, format, formatDuration, resultMessage, resultStatus } from './fetch_data';
+import { FetchData, QueueFailure, apiUrl, format, formatDuration, resultMessage, resultStatus } from './fetch_data';
 import { Answer, Handler, installFetch, jsonAnswer } from '../test/fetch_double';
 
 const BASE = settings.backendBaseUrl;
@@ -417,20 +417,27 @@ describe('queue polling of postData', () => {
     expect(JSON.parse((await result)!.body)).toEqual({ message: 'no status' });
   });
 
-  it.each<[string, Handler]>([
-    ['no first reply', () => 'offline'],
-    ['a first reply without order_id', () => jsonAnswer({ status: 'queue' })],
-    ['a first reply whose order_id is a number', () => jsonAnswer({ status: 'queue', order_id: 9 })],
-    ['a first reply that is not JSON', () => ({ status: 500, body: '<html>' })],
-    ['a poll without reply', (r) => (r.path === 'api/checkout/pay' ? jsonAnswer({ order_id: '1' }) : 'offline')],
-    ['a poll reply that is not an object', (r) => (r.path === 'api/checkout/pay' ? jsonAnswer({ order_id: '1' }) : jsonAnswer([]))],
-  ])('fails on %s', async (_name, handler) => {
+  it.each<[string, Handler, boolean]>([
+    ['no first reply', () => 'offline', false],
+    ['a first reply without order_id', () => jsonAnswer({ status: 'queue' }), false],
+    ['a first reply whose order_id is a number', () => jsonAnswer({ status: 'queue', order_id: 9 }), false],
+    ['a first reply that is not JSON', () => ({ status: 500, body: '<html>' }), false],
+    ['a poll without reply', (r) => (r.path === 'api/checkout/pay' ? jsonAnswer({ order_id: '1' }) : 'offline'), true],
+    ['a poll reply that is not an object', (r) => (r.path === 'api/checkout/pay' ? jsonAnswer({ order_id: '1' }) : jsonAnswer([])), true],
+  ])('fails on %s, telling whether the ticket was issued', async (_name, handler, ticketIssued) => {
     vi.useFakeTimers();
     installFetch(BASE, handler);
     const result = FetchData.postData(TOKEN, PAY, {}, { isQueue: true, urlQueue: QUEUE });
-    const seen = expect(result).rejects.toThrow();
+    const seen = expect(result).rejects.toMatchObject({ name: 'QueueFailure', ticketIssued });
     await vi.advanceTimersByTimeAsync(3_000);
     await seen;
+  });
+
+  it('keeps a refused first reply on the failure', async () => {
+    installFetch(BASE, () => jsonAnswer({ status: 'error', message: 'Stok habis' }, 422));
+    const failure = await FetchData.postData(TOKEN, PAY, {}, { isQueue: true, urlQueue: QUEUE }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(QueueFailure);
+    expect((failure as QueueFailure).firstReply?.status).toBe(422);
   });
 });
 

@@ -12,6 +12,7 @@ import {
   acceptHeaders,
   apiUrl,
   decodeMap,
+  failureText,
   getAPI,
   getData,
   getPlain,
@@ -97,6 +98,21 @@ function addressBody(
   return stringifyJson(o);
 }
 
+/**
+ * A queued request that failed. `ticketIssued` tells whether the backend had already handed out its
+ * "order_id" (so the request may have taken effect); `firstReply` is the first reply, when one came.
+ */
+export class QueueFailure extends Error {
+  constructor(
+    readonly ticketIssued: boolean,
+    readonly firstReply: Reply | undefined,
+    readonly cause: unknown,
+  ) {
+    super(`queued request failed ${ticketIssued ? 'after' : 'before'} its ticket: ${failureText(cause)}`);
+    this.name = 'QueueFailure';
+  }
+}
+
 /** The backend client; never instantiated. */
 export class FetchData {
   private constructor() {}
@@ -130,16 +146,26 @@ export class FetchData {
   ): Promise<Reply | undefined> {
     const first = await orNoResponse(send({ method: 'POST', url, headers: userHeaders(token), body }));
     if (options.isQueue !== true) return first;
-    if (first === undefined) throw new TransportError('no reply to the queued request');
-    // Form values are texts: a number (or anything else) under "order_id" is no usable ticket.
-    const ticket = jsonText(decodeMap(first.body).get('order_id'));
-    if (ticket === undefined) throw new JsonReadError('"order_id": expected text');
-    const urlQueue = options.urlQueue;
-    if (urlQueue === undefined) throw new InvalidUrlError('');
-    return pollQueue(
-      () => send({ method: 'POST', url: urlQueue, headers: userHeaders(token), body: { order_id: ticket } }),
-      { pauseMs: PAY_QUEUE_PAUSE_MS, isQueued: (poll) => resultStatus(decodeMap(poll.body)) === 'queue' },
-    );
+    let ticket: string;
+    try {
+      if (first === undefined) throw new TransportError('no reply to the queued request');
+      // Form values are texts: a number (or anything else) under "order_id" is no usable ticket.
+      const issued = jsonText(decodeMap(first.body).get('order_id'));
+      if (issued === undefined) throw new JsonReadError('"order_id": expected text');
+      ticket = issued;
+    } catch (e) {
+      throw new QueueFailure(false, first, e);
+    }
+    try {
+      const urlQueue = options.urlQueue;
+      if (urlQueue === undefined) throw new InvalidUrlError('');
+      return await pollQueue(
+        () => send({ method: 'POST', url: urlQueue, headers: userHeaders(token), body: { order_id: ticket } }),
+        { pauseMs: PAY_QUEUE_PAUSE_MS, isQueued: (poll) => resultStatus(decodeMap(poll.body)) === 'queue' },
+      );
+    } catch (e) {
+      throw new QueueFailure(true, first, e);
+    }
   }
 
   /**

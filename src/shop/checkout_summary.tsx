@@ -1,0 +1,173 @@
+import type { ReactNode } from 'react';
+import type { Address } from '../model/address';
+import type { PaymentModel } from '../model/payment';
+import { jsonTextForm } from '../model/preview';
+import type { JsonValue } from '../platform/json';
+import { makeAmountFormat } from '../tools/format';
+
+/** A text link of the checkout: link colour, underlined. */
+export function CheckoutLink({ label, onTap, testId }: { label: string; onTap: () => void; testId?: string }): ReactNode {
+  return (
+    <button type="button" className="co-link" onClick={onTap} data-testid={testId}>
+      {label}
+    </button>
+  );
+}
+
+const present = (v: JsonValue | undefined): boolean => v !== undefined && v !== null;
+
+/** Material-style check box, ticked or empty. */
+export function CheckBoxIcon({ checked, size = 24 }: { checked: boolean; size?: number }): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" fill="currentColor">
+      {checked ? (
+        <path d="M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-9 14-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z" />
+      ) : (
+        <path d="M19 5v14H5V5h14m0-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2z" />
+      )}
+    </svg>
+  );
+}
+
+/** The delivery address with its change link, or only the link to add one. */
+export function AddressBox({ address, onLink }: { address: Address | undefined; onLink: () => void }): ReactNode {
+  return (
+    <section className="co-section" data-testid="checkout-address">
+      <h2 className="co-heading">Alamat Pengiriman</h2>
+      <div className="co-filled co-address">
+        {address ? (
+          <>
+            <div className="co-address-name">{address.name ?? ''}</div>
+            <div>{`( ${address.phone ?? ''} )`}</div>
+            <div className="co-address-full">{address.fullAddress ?? ''}</div>
+            <div className="co-address-gap" />
+            <CheckoutLink label="Ganti Alamat" onTap={onLink} />
+          </>
+        ) : (
+          <div className="co-address-add">
+            <CheckoutLink label="Tambah Alamat" onTap={onLink} />
+          </div>
+        )}
+      </div>
+    </section>
+  );
+}
+
+/** The voucher tile: its label and the backend's verdict on the applied code. */
+export function VoucherTile({ model, onTap }: { model: PaymentModel; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" className="co-framed co-voucher" onClick={onTap} data-testid="checkout-voucher">
+      <span className="co-voucher-label">{present(model.discountCode) ? 'Ubah Voucher' : 'VOUCHER'}</span>
+      <VoucherResult model={model} />
+    </button>
+  );
+}
+
+function VoucherResult({ model }: { model: PaymentModel }): ReactNode {
+  if (model.discountStatus === 'invalid') {
+    return (
+      <span className="co-voucher-result co-voucher-result--invalid" data-testid="voucher-result">
+        {present(model.discountMessage) ? jsonTextForm(model.discountMessage) : ''}
+      </span>
+    );
+  }
+  if (model.discountStatus === 'success') {
+    return (
+      <span className="co-voucher-result co-voucher-result--success" data-testid="voucher-result">
+        {`Kode Voucher ${jsonTextForm(model.discountCode).toUpperCase()} berhasil digunakan`}
+      </span>
+    );
+  }
+  return null;
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }): ReactNode {
+  return (
+    <div className="co-row" data-row={label}>
+      <span className="co-row-label">{label}</span>
+      <span className="co-row-value">{children}</span>
+    </div>
+  );
+}
+
+/** "Ringkasan Transaksi": courier, delivery time, costs and totals. */
+export function TransactionSummary({
+  model,
+  onShipping,
+  onItems,
+}: {
+  model: PaymentModel;
+  onShipping: () => void;
+  onItems: () => void;
+}): ReactNode {
+  // Each build makes its own formatter, as every amount screen does.
+  const amount = makeAmountFormat();
+  const rp = (n: number | undefined) => `Rp. ${amount.format(n ?? 0)}`;
+  const hasService = present(model.shippingService);
+  const international = model.international;
+  return (
+    <section className="co-section" data-testid="checkout-summary">
+      <h2 className="co-heading">Ringkasan Transaksi</h2>
+      <div className="co-filled co-summary">
+        <Row label="Pengiriman">
+          <button type="button" className="co-tap" onClick={onShipping} data-testid="checkout-shipping">
+            {!hasService ? (
+              '-'
+            ) : international ? (
+              'International Shipping by RGL'
+            ) : (
+              <>
+                {'Si Cepat - '}
+                <span className="co-link-text">{jsonTextForm(model.shippingService)}</span>
+              </>
+            )}
+          </button>
+        </Row>
+        {!international && (
+          <Row label="Waktu Pengiriman">{present(model.shippingEtd) ? jsonTextForm(model.shippingEtd) : '-'}</Row>
+        )}
+        <Row label="Biaya Pengiriman">{hasService ? rp(model.shippingCost) : '-'}</Row>
+        <Row label="Jumlah Barang">
+          <button type="button" className="co-tap" onClick={onItems} data-testid="checkout-items">
+            {`${model.totalItems ?? 0} `}
+            <span className="co-link-text">(Detail)</span>
+          </button>
+        </Row>
+        <Row label="Total Harga">{rp(model.itemsPrice)}</Row>
+        <Row label="Diskon">{rp(model.discountPrice)}</Row>
+        {(model.tax ?? 0) >= 1 && <Row label="Biaya Administrasi">{rp(model.tax)}</Row>}
+        <Row label="Total Tagihan">{rp(model.totals)}</Row>
+      </div>
+    </section>
+  );
+}
+
+/** The terms: the text opens them, the box ticks them. */
+export function TermsRow({
+  accepted,
+  onText,
+  onToggle,
+}: {
+  accepted: boolean;
+  onText: () => void;
+  onToggle: () => void;
+}): ReactNode {
+  return (
+    <div className="co-framed co-terms">
+      <button type="button" className="co-tap co-terms-text" onClick={onText}>
+        Saya menyetujui syarat dan ketentuan belanja
+      </button>
+      <button
+        type="button"
+        className="co-tap co-terms-box"
+        role="checkbox"
+        aria-checked={accepted}
+        aria-label="Setuju syarat dan ketentuan"
+        onClick={onToggle}
+        data-testid="checkout-terms"
+      >
+        <CheckBoxIcon checked={accepted} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import type { PaymentModel } from '../model/payment';
+import { useLatestLoad } from '../platform/latest_load';
+import { usePageCloser } from '../platform/navigation';
+import { closeAllLoading, showLoading } from '../platform/toast';
+import { CenteredSpinner } from '../platform/ui/spinner';
+import { loadShippingServices, updateShippingService, type ShippingService } from '../tools/checkout_api';
+import { FetchData } from '../tools/fetch_data';
+import { makeAmountFormat } from '../tools/format';
+import { AppBarCustom } from '../widget/app_bar';
+import './checkout.css';
+
+/**
+ * The courier services offered for the checkout's address. A tap posts that service and closes the page; the
+ * checkout that opened it reloads and shows what the backend now holds.
+ */
+export function ShippingPage({ model: _model }: { model: PaymentModel }): ReactNode {
+  const closePage = usePageCloser();
+  const services = useLatestLoad(async () => {
+    const { token } = await FetchData.getUser();
+    return loadShippingServices(token);
+  }, []);
+
+  const _setShipping = async (service: ShippingService) => {
+    showLoading();
+    const { token } = await FetchData.getUser();
+    await updateShippingService(token, service.service);
+    closeAllLoading();
+    closePage();
+  };
+
+  const list = services.value;
+  return (
+    <div className="page shipping-page" data-testid="shipping-page">
+      <AppBarCustom titleText="Pilih Jenis Pengiriman" />
+      {list === undefined ? <CenteredSpinner size={36} stroke={4} /> : <ServiceList list={list} onTap={_setShipping} />}
+    </div>
+  );
+}
+
+function ServiceList({ list, onTap }: { list: ShippingService[]; onTap: (s: ShippingService) => void }): ReactNode {
+  const amount = makeAmountFormat();
+  return (
+    <ul className="page-body shipping-list" role="list">
+      {list.map((s, i) => (
+        <li key={i}>
+          <button type="button" className="shipping-row" onClick={() => onTap(s)}>
+            <span className="shipping-title">{`Sicepat Express - ${s.service}`}</span>
+            <span className="shipping-line">{`Perkiraan sampai ${s.etd}`}</span>
+            <span className="shipping-line">{`Harga: Rp. ${amount.format(s.cost)}`}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
