@@ -109,6 +109,29 @@ test.describe('the reservation countdown', () => {
   });
 });
 
+test('a badge without reserved pieces: no countdown, one reload right after opening, then none', async ({ page, backend }) => {
+  await page.clock.install({ time: at('10:00:00') });
+  await scenario(BACKEND, { name: 'cartBadge', count: 0, timeout: '2020-01-01 00:00:00' });
+  await openCart(page);
+  await expect(cartPage(page).getByTestId('cart-item')).toHaveCount(2);
+  await expect(countdown(page)).toHaveText('');
+  await expect.poll(() => cartReads(backend)).toBe(2);
+  for (let i = 0; i < 10; i += 1) await page.clock.runFor(1_000);
+  await page.waitForTimeout(500);
+  expect(await cartReads(backend)).toBe(2);
+});
+
+test('a reload answered with a message empties the list and keeps the total', async ({ page }) => {
+  await openCart(page);
+  await expect(cartPage(page).getByTestId('cart-item')).toHaveCount(2);
+  await scenario(BACKEND, { name: 'cartMessage', message: 'Sesi berakhir.' });
+  await entry(page, 'G1-1').getByTestId('cart-delete').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Ya' }).click();
+  await expect(cartPage(page).getByText('Keranjang Kosong')).toBeVisible();
+  await expect(cartPage(page).getByTestId('cart-total')).toHaveText('Rp. 1.699.000');
+  await expect(cartPage(page).getByTestId('cart-checkout')).toHaveCount(0);
+});
+
 test('two lines with their texts and sizes, the total, and the checkout bar', async ({ page }) => {
   await openCart(page);
   const c = cartPage(page);
