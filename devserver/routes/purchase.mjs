@@ -4,19 +4,116 @@ import {
   invalid, json, notFound, withUser,
 } from '../lib.mjs';
 import {
-  tracking,
+  addresses as sampleAddresses, cards as sampleCards,
+} from '../data/accounts.mjs';
+import {
+  ADMIN_FEE, courierServices, tracking,
 } from '../data/orders.mjs';
 import {
-  STATE_KEYS, ORDERS_PER_PAGE, orderListJson, orderDetailJson, findOrder,
+  FAILING_WAYBILL, FIXTURE_USER, fixtureTracking, orderFixtures,
+} from '../data/order_fixtures.mjs';
+import {
+  STATE_KEYS, ORDERS_PER_PAGE, addressSnapshot, cardSnapshot, orderListJson, orderDetailJson, orderRef, findOrder, vendorOf,
 } from './orders_state.mjs';
 
 export { area, createState } from './orders_state.mjs';
+
+// ---- fixture orders (see data/order_fixtures.mjs) ----
+
+function fixtureOrder(store, f) {
+  const address = sampleAddresses.find((a) => a.id === f.address);
+  const created = new Date(Date.now() - 3_600_000);
+  return {
+    id: f.id,
+    user_id: FIXTURE_USER,
+    order_id: f.orderId ?? orderRef(f.id, created),
+    status: f.status,
+    method: f.method,
+    vendor: 'vendor' in f ? f.vendor : vendorOf(f.method),
+    card: cardSnapshot(sampleCards.find((c) => c.id === f.card)),
+    address: addressSnapshot(address),
+    email: store.users.find((u) => u.id === FIXTURE_USER)?.email ?? null,
+    service: courierServices(address).find((s) => s.service === f.service),
+    items: f.items.map(([variation_id, count]) => ({ variation_id, count })),
+    discount_code: null,
+    discount_price: 0,
+    tax: ADMIN_FEE,
+    unique: f.unique,
+    created,
+    updated: created,
+    expires: created,
+    waybill: f.waybill ?? null,
+    fixture: f,
+  };
+}
+
+/** The fixture orders of this run of the data, made on first use. */
+function fixturesOf(ctx) {
+  ctx.state.fixtures ??= orderFixtures.map((f) => fixtureOrder(ctx.store, f));
+  return ctx.state.fixtures;
+}
+
+const findFixture = (ctx, user) =>
+  fixturesOf(ctx).find((o) => String(o.id) === ctx.params.id && o.user_id === user.id) ?? null;
+
+/** Deadlines of the fixtures count from the test's clock when it has set one. */
+function clockNow(ctx) {
+  const now = Number(ctx.scenario('orderClock')?.now);
+  return Number.isFinite(now) ? now : Date.now();
+}
+
+function detailOf(ctx, order) {
+  if (!order.fixture) return orderDetailJson(order, ctx.base);
+  order.expires = new Date(clockNow(ctx) + order.fixture.secondsLeft * 1000);
+  const reply = orderDetailJson(order, ctx.base);
+  for (const [key, value] of Object.entries(order.fixture.patch ?? {})) {
+    if (value === undefined) delete reply[key];
+    else reply[key] = value;
+  }
+  return reply;
+}
+
+// ---- scripted tabs (scenario "orderTabs") ----
+
+/**
+ * `tabs[state]`: a count of made-up orders, or `{ count, rows, to }` with `rows` the ids of fixture
+ * orders and `to` the meta's "to" (null leaves the key out; by default the number of rows).
+ */
+function scriptedTab(ctx, spec) {
+  const s = typeof spec === 'number' ? { count: spec } : spec;
+  const fixtures = fixturesOf(ctx);
+  let rows;
+  if (Array.isArray(s.rows)) {
+    rows = s.rows.map((id) => fixtures.find((o) => o.id === id)).filter(Boolean).map((o) => orderListJson(o, ctx.base));
+  } else {
+    const template = orderListJson(fixtures[0], ctx.base);
+    const abroad = orderListJson(fixtures.find((o) => o.address.country !== 'Indonesia'), ctx.base);
+    const services = ['REG', 'BEST', 'SIUNT'];
+    rows = Array.from({ length: Number(s.count ?? 0) }, (_, i) => ({
+      ...(i % 3 === 2 ? abroad : template),
+      id: 8000 + i,
+      order_id: `BM-${ctx.params.state.toUpperCase()}-${String(i + 1).padStart(3, '0')}`,
+      shipping_service: i % 3 === 2 ? 'INTL' : services[i % 3],
+    }));
+  }
+  const to = 'to' in s ? s.to : (rows.length ? rows.length : null);
+  const link = `${ctx.base}${ctx.path}?page=1`;
+  const meta = {
+    current_page: 1, from: rows.length ? 1 : null, last_page: 1, path: `${ctx.base}${ctx.path}`, per_page: Math.max(rows.length, ORDERS_PER_PAGE), total: rows.length,
+  };
+  if (to !== null) meta.to = to;
+  return {
+    data: rows, links: { first: link, last: link, prev: null, next: null }, meta, status: 'success',
+  };
+}
 
 export function register(r) {
   // ---- orders ----
   r.get('api/purchase/:state', withUser((ctx, user) => {
     const status = STATE_KEYS[ctx.params.state];
     if (!status) return notFound('Status pesanan tidak dikenal.');
+    const scripted = ctx.scenario('orderTabs')?.tabs?.[ctx.params.state];
+    if (scripted !== undefined) return json(200, scriptedTab(ctx, scripted));
     const list = ctx.state.orders
       .filter((o) => o.user_id === user.id && o.status === status)
       .sort((a, b) => b.created - a.created);
@@ -42,13 +139,13 @@ export function register(r) {
   }));
 
   r.get('api/purchase/order/:id', withUser((ctx, user) => {
-    const order = findOrder(ctx, user);
+    const order = findOrder(ctx, user) ?? findFixture(ctx, user);
     if (!order) return notFound('Pesanan tidak ditemukan.');
-    return json(200, orderDetailJson(order, ctx.base));
+    return json(200, detailOf(ctx, order));
   }));
 
   r.post('api/purchase/cancel/:id', withUser((ctx, user) => {
-    const order = findOrder(ctx, user);
+    const order = findOrder(ctx, user) ?? findFixture(ctx, user);
     if (!order) return notFound('Pesanan tidak ditemukan.');
     if (order.status !== 'commit') return invalid('Pesanan ini tidak dapat dibatalkan.');
     order.status = 'canceled';
@@ -57,8 +154,13 @@ export function register(r) {
   }));
 
   r.get('api/purchase/tracking/:waybill', withUser((ctx, user) => {
-    const order = ctx.state.orders.find((o) => o.waybill === ctx.params.waybill && o.user_id === user.id);
-    const events = tracking[ctx.params.waybill];
+    const { waybill } = ctx.params;
+    if (waybill === FAILING_WAYBILL) return json(500, { message: 'Server Error' });
+    if (fixtureTracking[waybill] && fixturesOf(ctx).some((o) => o.waybill === waybill && o.user_id === user.id)) {
+      return json(200, { status: 'success', waybill, data: fixtureTracking[waybill] });
+    }
+    const order = ctx.state.orders.find((o) => o.waybill === waybill && o.user_id === user.id);
+    const events = tracking[waybill];
     if (!order || !events) return notFound('Resi tidak ditemukan.');
     return json(200, { status: 'success', waybill: order.waybill, data: events });
   }));

@@ -1,0 +1,186 @@
+import { Fragment, type CSSProperties, type ReactNode, useState } from 'react';
+import { fieldText, type OrderItem, type OrderItemModel } from '../../model/order_detail';
+import type { Tracking } from '../../model/tracking';
+import { useScreenSize } from '../../platform/ui/screen';
+import { amountFormat } from '../../tools/format';
+import { SimpleText } from '../../widget/payment_box';
+import { Shimmer } from '../../widget/shimmer';
+import './order.css';
+
+/** Which of the four order pages a section is built for. */
+export type OrderPageKind = 'bca' | 'va' | 'card' | 'gopay';
+
+/** The item picture's box and the room its text block leaves on the screen's width. */
+export const ITEM_PICTURE = { width: 75, height: 100 } as const;
+export const ITEM_TEXT_INSET = 150;
+
+export const INTERNATIONAL_NOTE =
+  'Untuk informasi pengiriman silakan menghubungi Support / Customer Service Brinmoor';
+export const INTERNATIONAL_COURIER = 'International Shipping by RGL';
+export const DOMESTIC_COURIER = 'Si Cepat';
+
+/** Backend texts that may be missing show as nothing. */
+const text = (v: string | undefined | null): string => v ?? '';
+
+const font = (size: number, weight?: CSSProperties['fontWeight']): CSSProperties => ({
+  fontSize: size,
+  fontWeight: weight,
+});
+
+/** A section title: centred, 15 px, 10 px above it. */
+export function buildTitleText(title: string): ReactNode {
+  return <h2 className="order-title">{title}</h2>;
+}
+
+/** One 13 px text with 3 px above it. */
+export function buildSimpleText(value: string): ReactNode {
+  return <SimpleText text={value} />;
+}
+
+/** A label at the left edge and its value at the right edge. */
+function Row({ label, value, style, testId }: { label: string; value: string; style?: CSSProperties; testId?: string }): ReactNode {
+  return (
+    <div className="order-row" style={style} data-testid={testId}>
+      <span className="order-row__label">{label}</span>
+      <span className="order-row__value">{value}</span>
+    </div>
+  );
+}
+
+/** A picture loaded once, without retries; until it arrives, or when it cannot, the shimmering box shows. */
+function ItemPicture({ url }: { url: string | undefined }): ReactNode {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  return (
+    <div className="order-item__picture" style={ITEM_PICTURE}>
+      <Shimmer className="order-item__shimmer" />
+      {url && failed !== url && (
+        <img className="order-item__image" src={url} alt="" draggable={false} onError={() => setFailed(url)} />
+      )}
+    </div>
+  );
+}
+
+function ItemRow({ item, textWidth }: { item: OrderItem; textWidth: number }): ReactNode {
+  const count = item.count === undefined ? '' : String(item.count);
+  return (
+    <div className="order-item" data-testid="order-item">
+      <ItemPicture url={item.image} />
+      <div className="order-item__gap" />
+      <div className="order-item__text" style={{ width: textWidth }} data-testid="order-item-text">
+        <div className="order-item__heading" style={font(16)}>{`${text(item.color)} ${text(item.name)}`}</div>
+        <div style={font(13)}>{text(item.size)}</div>
+        <div style={font(13)}>{`${count} X ${text(item.priceSaleText)}`}</div>
+        <div style={font(17)}>{text(item.sumPriceSaleText)}</div>
+      </div>
+    </div>
+  );
+}
+
+function ItemsBox({ order }: { order: OrderItemModel }): ReactNode {
+  const { width } = useScreenSize();
+  return (
+    <div className="order-box" data-testid="order-items">
+      {order.orderItem.map((item, i) => (
+        <Fragment key={i}>
+          <ItemRow item={item} textWidth={width - ITEM_TEXT_INSET} />
+          <hr className="order-divider" />
+        </Fragment>
+      ))}
+      <div className="order-row">
+        {buildSimpleText('Total')}
+        {buildSimpleText(text(order.itemsPriceText))}
+      </div>
+    </div>
+  );
+}
+
+/** The ordered items ("Belanja"), each with its divider, then the items' total. */
+export function buildItems(order: OrderItemModel): ReactNode {
+  return <ItemsBox order={order} />;
+}
+
+/** The note about international shipping stands on the bank-transfer and card pages only. */
+const showsInternationalNote = (kind: OrderPageKind) => kind === 'bca' || kind === 'card';
+
+/** Courier, service, delivery time and cost ("Pengiriman"). */
+export function buildPengiriman(order: OrderItemModel, kind: OrderPageKind): ReactNode {
+  const abroad = order.isInternational;
+  return (
+    <div className="order-box" data-testid="order-shipping">
+      <Row label="Kurir" value={abroad ? INTERNATIONAL_COURIER : DOMESTIC_COURIER} />
+      {!abroad && <Row label="Layanan" value={text(order.shippingService)} />}
+      {!abroad && <Row label="Waktu Pengiriman" value={order.shippingEtd === undefined ? '-' : fieldText(order.shippingEtd)} />}
+      <Row label="Biaya Pengiriman" value={text(order.shippingCostText)} />
+      {abroad && showsInternationalNote(kind) && <p className="order-note">{INTERNATIONAL_NOTE}</p>}
+    </div>
+  );
+}
+
+/** "Rp. " and the exact amount, grouped; without one, the backend's total text. */
+function totalOf(order: OrderItemModel, kind: OrderPageKind): string {
+  if (kind === 'bca' || kind === 'card') {
+    if (order.totalUnique !== undefined) return `Rp. ${amountFormat.format(order.totalUnique)}`;
+  }
+  return text(order.totalsText);
+}
+
+/** The amounts as the backend wrote them ("Ringkasan Transaksi"); the card page shows its fee instead of the unique code. */
+export function buildTransaksi(order: OrderItemModel, kind: OrderPageKind): ReactNode {
+  return (
+    <div className="order-box" data-testid="order-summary">
+      <Row label="Harga Produk" value={text(order.itemsPriceText)} />
+      <Row label="Biaya Pengiriman" value={text(order.shippingCostText)} />
+      <Row label="Diskon" value={text(order.discountPriceText)} />
+      {kind === 'card' ? (
+        <Row label="Biaya Administratif" value={text(order.taxText)} />
+      ) : (
+        <Row label="Kode Unik" value={text(order.paymentUniqueCodeText)} />
+      )}
+      <Row label="Total" value={totalOf(order, kind)} testId="order-summary-total" />
+    </div>
+  );
+}
+
+/** Address, sub-district, city, province and country, then the postal code after a blank; missing parts are left out. */
+export function recipientLine(order: OrderItemModel): string {
+  const parts = [order.address, order.subDistrict, order.city, order.province, order.country].filter(
+    (p): p is string => p !== undefined && p !== '',
+  );
+  const line = parts.join(', ');
+  const postal = text(order.postalCode);
+  if (!postal) return line;
+  return line ? `${line} ${postal}` : postal;
+}
+
+/** Who receives the order ("Penerima"). */
+export function buildPenerima(order: OrderItemModel): ReactNode {
+  return (
+    <div className="order-box order-recipient" data-testid="order-recipient">
+      <div style={font(14, 900)}>{text(order.name)}</div>
+      <div style={font(11, 100)}>{text(order.phone)}</div>
+      <div className="order-recipient__address" style={font(11, 100)}>
+        {recipientLine(order)}
+      </div>
+    </div>
+  );
+}
+
+/** The waybill and the courier's events in the order received ("Pelacakan Pengiriman"). */
+export function buildTracking(order: OrderItemModel, tracking: Tracking): ReactNode {
+  return (
+    <div className="order-box order-tracking" data-testid="order-tracking">
+      <div className="order-row" style={font(13, 700)}>
+        <span>No. Resi</span>
+        <span>{fieldText(order.waybillNumber)}</span>
+      </div>
+      <div style={{ height: 10 }} />
+      {tracking.entries.map((e, i) => (
+        <div className="order-tracking__entry" key={i} data-testid="tracking-entry">
+          <div>{e.description}</div>
+          <div className="order-tracking__when">{`${e.date}  ${e.time}`}</div>
+          <hr className="order-divider" />
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import { fieldText } from '../../../../model/order_detail';
+import { guarded } from '../../../../platform/errors';
+import { launcher } from '../../../../platform/launcher';
+import { print } from '../../../../platform/log';
+import { usePageCloser } from '../../../../platform/navigation';
+import { showToast } from '../../../../platform/toast';
+import { Icon } from '../../../../widget/icons';
+import { OrderGap, OrderInvoice, type OrderPageProps } from '../../order_page';
+
+export const GOJEK_NOT_INSTALLED = 'Aplikasi GoJek tidak terinstall.';
+
+/** Only the e-wallet's own links and web pages are handed to the launcher. */
+const RELAUNCH_SCHEMES = ['gojek:', 'https:'];
+
+export function isRelaunchLink(link: string): boolean {
+  try {
+    return RELAUNCH_SCHEMES.includes(new URL(link).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Hands the payment back to the e-wallet: true once the link is opened, false when there is none or it cannot be
+ * opened (then the customer is told). A probe that fails throws.
+ */
+export async function launchGopay(link: string | undefined): Promise<boolean> {
+  if (link === undefined) {
+    print('empty');
+    return false;
+  }
+  const l = launcher();
+  if (isRelaunchLink(link) && (await l.canLaunch(link))) {
+    void l.launch(link).catch(() => undefined);
+    return true;
+  }
+  showToast(GOJEK_NOT_INSTALLED);
+  return false;
+}
+
+function BoxText({ text }: { text: string }): ReactNode {
+  return (
+    <p className="order-box-text" data-testid="order-box-text">
+      {text}
+    </p>
+  );
+}
+
+function BoxIconText({ text, onTap }: { text: string; onTap: () => void }): ReactNode {
+  return (
+    <div className="order-box-icon-text">
+      <button type="button" className="order-box-icon-text__row" onClick={onTap} data-testid="gopay-notice">
+        <span className="order-box-icon-text__icon">
+          <Icon name="infoOutline" size={30} />
+        </span>
+        <span className="order-box-icon-text__text">{text}</span>
+      </button>
+    </div>
+  );
+}
+
+/** An e-wallet order: its id and, while it awaits payment, the notice that opens the e-wallet again. */
+export function OrderMidtransGoPay({ order, tracking }: OrderPageProps): ReactNode {
+  const closePage = usePageCloser();
+  const relaunch = () =>
+    guarded(async () => {
+      const link = order.redirectUrl === undefined ? undefined : fieldText(order.redirectUrl);
+      // A probe that fails leaves the page open for another tap.
+      await launchGopay(link);
+      closePage();
+    });
+  const head = (
+    <>
+      <BoxText text={`Order ID - ${order.orderId ?? ''}`} />
+      <OrderGap height={10} />
+      {order.status === 'commit' && (
+        <>
+          <BoxIconText text={order.warningTextTime ?? ''} onTap={relaunch} />
+          <OrderGap height={10} />
+        </>
+      )}
+    </>
+  );
+  return <OrderInvoice order={order} tracking={tracking} kind="gopay" head={head} />;
+}
