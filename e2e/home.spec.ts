@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { override, scenario } from '../devserver/control.mjs';
 import { BACKEND, type BackendRequest, consoleLines, expect, openApp, presetSignIn, readHooks, test } from './fixtures';
+import { nextFrame } from './settle';
 
 const SUPPORT_NUMBER = '6281234567890';
 
@@ -62,7 +63,8 @@ test.describe('home start', () => {
 
   test('a guest sees no badge and no badge request is made', async ({ page, backend }) => {
     await openHome(page);
-    await page.waitForTimeout(1500);
+    // The update check leaves a second after the start, after any badge request would have.
+    await expect.poll(async () => requestsTo(await backend.log(), 'api/update_check').length).toBe(1);
     await expect(page.getByTestId('cart-badge')).toHaveCount(0);
     expect(requestsTo(await backend.log(), 'api/cart/badge')).toHaveLength(0);
   });
@@ -74,6 +76,38 @@ test.describe('home start', () => {
     const badge = requestsTo(await backend.log(), 'api/cart/badge');
     expect(badge).toHaveLength(1);
     expect(badge[0].headers.authorization).toMatch(/^Bearer .+/);
+  });
+});
+
+test.describe('home start with the stand-in down', () => {
+  test('shows the retry text under the spinner, then the home once the stand-in answers', async ({ page }) => {
+    const origin = new URL(BACKEND).origin;
+    const refuse = (route: Route) => route.abort('connectionrefused');
+    await page.route(`${origin}/**`, refuse);
+    await openApp(page);
+    const loading = page.getByTestId('home-loading');
+    await expect(loading).toBeVisible({ timeout: 15_000 });
+    await expect(loading.getByRole('button', { name: 'Gagal memuat. Ketuk untuk mencoba lagi' })).toBeVisible();
+    await expect(loading.getByRole('progressbar')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('home_retry.png') });
+    await page.unroute(`${origin}/**`, refuse);
+    // The backoff tries again by itself.
+    await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('home-tile')).toHaveCount(12);
+    await expect(page.getByTestId('home-bar')).toBeVisible();
+  });
+
+  test('a tap on the retry text asks again at once', async ({ page, backend }) => {
+    const origin = new URL(BACKEND).origin;
+    const refuse = (route: Route) => route.abort('connectionrefused');
+    await page.route(`${origin}/api/home`, refuse);
+    await openApp(page);
+    const retry = page.getByRole('button', { name: 'Gagal memuat. Ketuk untuk mencoba lagi' });
+    await expect(retry).toBeVisible({ timeout: 15_000 });
+    await page.unroute(`${origin}/api/home`, refuse);
+    await retry.click();
+    await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 2_000 });
+    expect(requestsTo(await backend.log(), 'api/home')).toHaveLength(1);
   });
 });
 
@@ -147,14 +181,15 @@ test.describe('tabs', () => {
   });
 
   test('back from a page shown in place returns to the tiles and reloads the badge', async ({ page, backend }) => {
+    await page.clock.install();
     await presetSignIn(page);
     await openHome(page);
     await expect(page.getByTestId('cart-badge')).toHaveText('3');
     await tab(page, 3).click();
     await expect(page.getByTestId('more-page')).toBeVisible();
     const before = requestsTo(await backend.log(), 'api/cart/badge').length;
-    // The badge cache lives a few seconds; wait it out so the reload reaches the backend.
-    await page.waitForTimeout(9_500);
+    // The badge cache lives a few seconds; move the clock past it so the reload reaches the backend.
+    await page.clock.fastForward(9_500);
     await page.goBack();
     await expect(page.getByTestId('home-content')).toBeVisible();
     await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
@@ -252,6 +287,20 @@ test.describe('update notice', () => {
 
 const tileOf = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** Every tile picture that is on screen has faded fully in. */
+const shownPicturesSettled = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="home-tile"]:not([data-action="youtube"])')]
+      .filter((t) => {
+        const r = t.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight;
+      })
+      .every((t) => {
+        const img = t.querySelector('[data-layer="image"]');
+        return img !== null && getComputedStyle(img).opacity === '1';
+      }),
+  );
+
 /** A finger pulling the list down from near its top. */
 async function pullDown(page: Page, fromY = 160, toY = 560): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -259,7 +308,7 @@ async function pullDown(page: Page, fromY = 160, toY = 560): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
   for (let y = fromY; y <= toY; y += 20) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -305,7 +354,7 @@ test.describe('home tiles', () => {
     let shot = 0;
     for (let y = 0; y < total; y += 700) {
       await el.evaluate((e, top) => e.scrollTo(0, top), y);
-      await page.waitForTimeout(900);
+      await expect.poll(() => shownPicturesSettled(page)).toBe(true);
       await page.screenshot({ path: test.info().outputPath(`review-home-scroll-${shot++}.png`) });
     }
     // Every tile that takes space ends on its full picture, fully opaque (no fade left half-way).
@@ -318,7 +367,7 @@ test.describe('home tiles', () => {
       .toEqual(Array(11).fill('1'));
     // The spacer after the last tile lets it scroll clear of the bar.
     await el.evaluate((e) => e.scrollTo(0, e.scrollHeight));
-    await page.waitForTimeout(300);
+    await expect.poll(() => el.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1)).toBe(true);
     await page.screenshot({ path: test.info().outputPath(`review-home-scroll-${shot}.png`) });
     const bar = await page.getByTestId('home-bar').boundingBox();
     const last = await tiles.last().boundingBox();
@@ -373,7 +422,8 @@ test.describe('home tiles', () => {
     await tileOf(page, 'Brinmoor Gallery').click();
     await expect(page.getByTestId('gallery-page').getByRole('heading')).toHaveText('Brinmoor Gallery');
     await expect(page.getByTestId('gallery-tile')).toHaveCount(8);
-    await page.waitForTimeout(500);
+    // Each picture replaces its shimmer once loaded.
+    await expect(page.getByTestId('gallery-tile').locator('img')).toHaveCount(8);
     await page.screenshot({ path: test.info().outputPath('gallery.png') });
     await page.getByTestId('gallery-tile').first().click();
     await expect.poll(async () => (await readHooks(page)).launched?.at(-1)).toBe(`${base}page/galeri-1`);
@@ -393,7 +443,8 @@ test.describe('home tiles', () => {
 
   test('pull-to-refresh reads the home list again, uncached and without headers', async ({ page, backend }) => {
     await openHome(page);
-    await page.waitForTimeout(500);
+    // The pull is only seen once the refresher is ready.
+    await expect(page.locator('ion-refresher.hydrated')).toBeAttached();
     await override(BACKEND, {
       method: 'GET',
       path: 'api/home',
@@ -412,7 +463,9 @@ test.describe('home tiles', () => {
     await openHome(page);
     await tileOf(page, 'Koleksi Batik').click();
     await expect(page.getByTestId('product-card')).toHaveCount(6);
-    await page.waitForTimeout(300);
+    await expect
+      .poll(() => page.getByTestId('product-card').locator('img').evaluateAll((imgs) => imgs.map((i) => getComputedStyle(i).opacity)))
+      .toEqual(Array(6).fill('1'));
     await page.screenshot({ path: test.info().outputPath('product_grid.png') });
     const pages = async () => requestsTo(await backend.log(), 'api/category/1').map((r) => r.query.page);
     expect(await pages()).toEqual(['1']);
@@ -421,9 +474,9 @@ test.describe('home tiles', () => {
     await scrollGridToEnd(page);
     await expect(page.getByTestId('product-card')).toHaveCount(14);
     await scrollGridToEnd(page);
-    await page.waitForTimeout(800);
-    expect(await pages()).toEqual(['1', '2', '3']);
+    // A short page ends the grid: no loading cell is left to ask for a fourth.
     await expect(page.getByTestId('paged-grid-loading')).toHaveCount(0);
+    expect(await pages()).toEqual(['1', '2', '3']);
 
     // Product 101 is not on sale as listed, 102 is.
     const card101 = page.locator('[data-testid="product-card"][data-product-id="101"]');

@@ -44,8 +44,10 @@ async function scrollToEnd(page: Page) {
   for (let i = 0; i < 5; i++) {
     const loading = top(page).getByTestId('paged-grid-loading');
     if ((await loading.count()) === 0) break;
+    const shown = await cards(page).count();
     await loading.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    // The next page has come (more cards) or the grid has ended.
+    await expect.poll(async () => (await cards(page).count()) > shown || (await loading.count()) === 0).toBe(true);
   }
   await expect(top(page).getByTestId('paged-grid-loading')).toHaveCount(0);
 }
@@ -97,6 +99,7 @@ test.describe('More menu', () => {
   test('an empty query opens nothing', async ({ page, backend }) => {
     await openMore(page);
     await page.getByRole('textbox', { name: 'Search' }).press('Enter');
+    // Nothing to wait for: the check is that no page opens.
     await page.waitForTimeout(500);
     await expect(page.getByTestId('search-results')).toHaveCount(0);
     expect(searchesOf(await backend.log())).toHaveLength(0);
@@ -231,6 +234,7 @@ test.describe('More menu', () => {
     await link.tap();
     await html.getByText('tautan luar').click();
     await html.locator('h3').click();
+    // Nothing to wait for: the check is that no navigation starts.
     await page.waitForTimeout(500);
     expect(page.url()).toBe(url);
     expect(page.context().pages()).toHaveLength(1);

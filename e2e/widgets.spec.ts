@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { clearLog, override } from '../devserver/control.mjs';
 import { appReady, BACKEND, type BackendRequest, expect, openApp, openScreen, test } from './fixtures';
+import { atRest } from './settle';
 
 // The shared widgets in a real browser: the floating search over a home grid, the zoom page over product detail,
 // and the network image's retries against the stand-in's picture paths.
@@ -47,7 +48,8 @@ test.describe('floating search', () => {
     expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThanOrEqual(1);
     await expect(card).toHaveCSS('background-color', 'rgb(48, 48, 48)');
     await field.fill('kebaya');
-    await page.waitForTimeout(200);
+    await expect(field).toHaveValue('kebaya');
+    await atRest(page);
     await page.screenshot({ path: test.info().outputPath(`review-widgets-floating-search.png`) });
 
     await field.press('Enter');
@@ -140,6 +142,7 @@ test.describe('network image retries', () => {
     await override(BACKEND, { method: 'GET', path, status: 404, body: 'gone', contentType: 'text/plain', times: 10 });
     await page.getByTestId('pd-image').first().click();
     await expect(page.locator('.zoom-image')).toBeVisible();
+    // Nothing to wait for: the check is that no retry comes within the schedule's first two pauses.
     await page.waitForTimeout(3500);
     expect(requestsTo(await backend.log(), path)).toHaveLength(1);
     await expect(page.locator('.zoom-image img')).toHaveCount(0);
@@ -153,7 +156,7 @@ test.describe('look', () => {
     await openScreen(page, './account/user/login.tsx', 'LoginPage', { asPage: true });
     const login = page.getByTestId('login-page');
     await expect(login).toBeVisible();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: test.info().outputPath(`review-widgets-login.png`) });
 
     const button = login.locator('.button-brown').first();
@@ -202,7 +205,7 @@ test.describe('look', () => {
     await page.getByTestId('product-detail').getByTestId('pd-add-to-cart').click();
     const notice = page.getByRole('alertdialog', { name: 'Anda belum login' });
     await expect(notice).toBeVisible();
-    await page.waitForTimeout(200);
+    await atRest(page);
     await page.screenshot({ path: test.info().outputPath(`review-widgets-notice.png`) });
     await expect(notice).toHaveCSS('background-color', 'rgb(48, 48, 48)');
     const box = (await notice.boundingBox())!;

@@ -30,7 +30,7 @@ const settle = () => act(async () => void (await new Promise((r) => setTimeout(r
 
 let requests: SeenRequest[];
 let lines: string[];
-async function open(page: React.ReactNode, handler: (req: SeenRequest) => Answer) {
+async function open(page: React.ReactNode, handler: (req: SeenRequest) => Answer | Promise<Answer>) {
   requests = installFetch(settings.backendBaseUrl, handler).requests;
   render(
     <>
@@ -81,10 +81,20 @@ describe('MoreCategoryPage', () => {
     ['a reply without "data"', jsonAnswer({ status: 'success' })],
     ['a refused read', jsonAnswer({ message: 'x' }, 500)],
     ['no reply', 'offline' as const],
-  ])('keeps the spinner alone, without a bar, after %s', async (_name, answer) => {
+  ])('keeps the spinner under the title bar, whose back closes the page, after %s', async (_name, answer) => {
     await open(<MoreCategoryPage />, () => answer);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Category' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Kembali' }));
+    await settle();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('opener')).toBeInTheDocument();
+  });
+
+  it('shows the title bar above the spinner while the list loads', async () => {
+    await open(<MoreCategoryPage />, () => new Promise<Answer>(() => undefined));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Category' })).toBeInTheDocument();
   });
 
   it('an empty list shows the bar over no rows', async () => {

@@ -5,7 +5,8 @@ import { recordingLauncher, installLauncher } from '../platform/launcher';
 import { nav, NavigatorHost } from '../platform/navigation';
 import { kv, memoryBacking } from '../platform/storage';
 import { resetToastLayer, ToastLayer } from '../platform/toast';
-import { MorePage, NO_CONTACT_LINE, NO_WHATSAPP_LINE, SUPPORT_CONTACT_KEY, launchURL } from './more';
+import { SUPPORT_CONTACT_KEY } from '../tools/home_api';
+import { MorePage, NO_CONTACT_LINE, NO_WHATSAPP_LINE, launchURL } from './more';
 
 vi.mock('./more_search', () => ({ MoreSearch: ({ query }: { query: string }) => <p data-testid="results">[{query}]</p> }));
 vi.mock('./Page', () => ({

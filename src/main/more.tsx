@@ -6,7 +6,7 @@ import { print } from '../platform/log';
 import { nav } from '../platform/navigation';
 import { kv } from '../platform/storage';
 import { useScreenSize } from '../platform/ui/screen';
-import { apiUrl } from '../tools/fetch_data';
+import { staticPageUrl, SUPPORT_CONTACT_KEY } from '../tools/home_api';
 import { whatsappAppLink } from '../tools/links';
 import { AppBarCustom, BACK_ICON_SIZE } from '../widget/app_bar';
 import { openSearchResults } from '../widget/floating_search';
@@ -17,7 +17,6 @@ const MoreCategoryPage = lazy(() => import('./more_category').then((m) => ({ def
 const PagePage = lazy(() => import('./Page').then((m) => ({ default: m.PagePage })));
 
 /** The support WhatsApp number the home screen leaves for one tap on "BM Support". */
-export const SUPPORT_CONTACT_KEY = 'contactsupport';
 export const NO_CONTACT_LINE = 'contact not found';
 export const NO_WHATSAPP_LINE =
   'open whatsapp app link or do a snackbar with notification that there is no whatsapp installed';
@@ -120,7 +119,7 @@ function customMenu(row: MenuRow): ReactNode {
   const onTap = () => {
     if (row.type === 'category') void nav.push(lazyPage(<MoreCategoryPage />));
     else if (row.type !== undefined) void launchURL();
-    else void nav.push(lazyPage(<PagePage url={apiUrl('page/', row.slug)} titleText={row.label} />));
+    else void nav.push(lazyPage(<PagePage url={staticPageUrl(row.slug)} titleText={row.label} />));
   };
   return (
     <button key={row.label} type="button" className="more-row" data-testid="more-row" onClick={onTap}>

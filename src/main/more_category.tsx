@@ -1,11 +1,11 @@
-import { lazy, type ReactNode, useEffect, useState } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { lazyPage } from '../config/routes';
-import { CategoryModel, type Datum } from '../model/category';
-import { nav } from '../platform/navigation';
+import type { CategoryModel, Datum } from '../model/category';
+import { useLatestLoad } from '../platform/latest_load';
 import { print } from '../platform/log';
+import { nav } from '../platform/navigation';
 import { CenteredSpinner } from '../platform/ui/spinner';
-import { Cache } from '../tools/cache';
-import { apiUrl } from '../tools/fetch_data';
+import { loadCategories } from '../tools/home_api';
 import { AppBarCustom } from '../widget/app_bar';
 import './more_category.css';
 
@@ -13,29 +13,19 @@ const CategoryList = lazy(() => import('./category_list').then((m) => ({ default
 
 export const MORE_BUTTON_IMAGE = 'assets/images/more_button.png';
 
-/** The shop's categories, in the order the backend gives them. */
+/**
+ * The shop's categories, in the order the backend gives them. The title bar shows from the start, so a list
+ * that cannot be loaded or read leaves a spinner the customer can still back out of.
+ */
 export function MoreCategoryPage(): ReactNode {
-  const [categories, setCategories] = useState<CategoryModel | undefined>(undefined);
-
-  useEffect(() => {
-    let alive = true;
-    // A list that cannot be loaded or read leaves the spinner; back still closes the page.
-    const _init = async () => {
-      try {
-        const reply = await Cache.getApiCache(apiUrl('api/categories'));
-        const model = CategoryModel.fromJson(reply);
-        if (alive) setCategories(model);
-      } catch {
-        // nothing to show
-      }
-    };
-    void _init();
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  return <div className="page more-category">{categories === undefined ? loadingView() : displayPage(categories)}</div>;
+  const loaded = useLatestLoad(loadCategories, []);
+  const categories = loaded.value?.ok ? loaded.value.value : undefined;
+  return (
+    <div className="page more-category">
+      <AppBarCustom titleText="Category" />
+      {categories === undefined ? loadingView() : displayPage(categories)}
+    </div>
+  );
 }
 
 function loadingView(): ReactNode {
@@ -44,12 +34,9 @@ function loadingView(): ReactNode {
 
 function displayPage(model: CategoryModel): ReactNode {
   return (
-    <>
-      <AppBarCustom titleText="Category" />
-      <div className="page-body more-category-body" data-testid="category-rows">
-        {model.data.map(categoryTile)}
-      </div>
-    </>
+    <div className="page-body more-category-body" data-testid="category-rows">
+      {model.data.map(categoryTile)}
+    </div>
   );
 }
 

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useLatestGuard } from '../platform/latest_load';
 import { Spinner } from '../platform/ui/spinner';
 import './paged_grid.css';
 
@@ -62,36 +63,33 @@ export function PagedGrid<T>({
   useEffect(() => {
     fetcher.current = fetchPage;
   });
-  const alive = useRef(true);
+  const guard = useLatestGuard();
   const inFlight = useRef(false);
 
   const load = useCallback(
     (page: number) => {
       if (inFlight.current) return;
       inFlight.current = true;
+      const request = guard();
       setState((s) => ({ ...s, phase: 'loading' }));
       fetcher.current(page).then(
         (items) => {
           inFlight.current = false;
-          if (!alive.current) return;
+          if (!request.apply()) return;
           const last = singlePage || items.length < pageSize;
           setState((s) => ({ items: [...s.items, ...items], next: page + 1, phase: last ? 'done' : 'more' }));
         },
         () => {
           inFlight.current = false;
-          if (alive.current) setState((s) => ({ ...s, phase: 'failed' }));
+          if (request.apply()) setState((s) => ({ ...s, phase: 'failed' }));
         },
       );
     },
-    [pageSize, singlePage],
+    [guard, pageSize, singlePage],
   );
 
   useEffect(() => {
-    alive.current = true;
     load(0);
-    return () => {
-      alive.current = false;
-    };
   }, [load]);
 
   const style: CSSProperties = {

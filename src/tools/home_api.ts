@@ -1,0 +1,178 @@
+/**
+ * The home screen's and the catalogue menu's reads: home items, feed, teasers, cart badge count and
+ * the category list, each through the response cache, plus the support contact the home keeps.
+ */
+import { settings } from '../config/settings';
+import { CategoryModel } from '../model/category';
+import { FeedModel } from '../model/feed';
+import { TeaserModel } from '../model/teaser';
+import { isJsonObject, JsonObject, type JsonValue, jsonText, readInt } from '../platform/json';
+import { kv } from '../platform/storage';
+import { Cache, cartBadgeUrl } from './cache';
+import { apiUrl, failureText, FetchData } from './fetch_data';
+import { isWhatsappNumber } from './links';
+import { getHomeList } from './shop_api';
+
+export type Loaded<T> = { ok: true; value: T } | { ok: false; message?: string };
+
+const failed = (e: unknown): { ok: false; message: string } => ({ ok: false, message: failureText(e) });
+
+/** A home item: one object of the home list, read by key. */
+export type HomeItem = JsonObject;
+
+/** The tile the home shows when the backend has no home list: a chat with support. */
+export function supportItem(): HomeItem {
+  return new JsonObject([
+    ['id', 15],
+    ['name', 'Support'],
+    ['status', 'publish'],
+    ['image', settings.supportTileImage],
+    ['thumbnail', settings.supportTileThumb],
+    ['action', 'whatsapp'],
+    ['size', 'landscape-2'],
+    ['category_id', null],
+    ['product_id', null],
+    ['auto_play', 0],
+    ['mute', 0],
+    ['loop', 1],
+    ['external_link', settings.supportWhatsapp],
+    ['sort_at', null],
+    ['published_at', '2020-03-18 18:11:26'],
+    ['expired_at', '2022-12-31 18:01:26'],
+    ['created_at', '2020-03-25 18:02:05'],
+    ['updated_at', '2021-06-12 14:44:49'],
+    ['deleted_at', null],
+  ]);
+}
+
+/** The home list of a reply's "data"; the support tile when there is none. Anything but a list is a bad reply. */
+export function homeItemsOf(data: JsonValue | undefined): HomeItem[] {
+  if (data === undefined || data === null) return [supportItem()];
+  if (!Array.isArray(data)) throw new TypeError('home data: expected a list');
+  return data.filter(isJsonObject);
+}
+
+/** Text of a home item's key; numbers in their decimal form, anything else none. */
+export function itemText(item: HomeItem, key: string): string | undefined {
+  const v = item.get(key);
+  if (typeof v === 'number') return String(v);
+  return jsonText(v);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reads started during the splash are handed to the home that follows, so it does not ask twice.
+
+const HOME = 'home';
+const FEED = 'feed';
+const TEASERS = 'teasers';
+const started = new Map<string, Promise<unknown>>();
+
+/** The read started ahead under `key`, taken once; otherwise a fresh one. */
+function takeOrRead<T>(key: string, read: () => Promise<T>): Promise<T> {
+  const early = started.get(key) as Promise<T> | undefined;
+  if (early) {
+    started.delete(key);
+    return early;
+  }
+  return read();
+}
+
+/** Starts the home's reads (home items, feed, teasers, in the home's order) for the next home to take. */
+export function startHomeReads(): void {
+  for (const [key, read] of [
+    [HOME, readHomeData],
+    [FEED, readFeed],
+    [TEASERS, readTeasers],
+  ] as const) {
+    if (!started.has(key)) started.set(key, read());
+  }
+}
+
+/** Forgets reads started ahead that nobody took (tests). */
+export function dropHomeReads(): void {
+  started.clear();
+}
+
+async function readHomeData(): Promise<Loaded<HomeItem[]>> {
+  try {
+    const reply = await Cache.getApiCache(apiUrl('api/home'));
+    return { ok: true, value: homeItemsOf(reply.has('data') ? reply.get('data') : undefined) };
+  } catch (e) {
+    return failed(e);
+  }
+}
+
+/** The home items through the cache; a reply without "data" (a refused read too) gives the support tile. */
+export const loadHomeData = (): Promise<Loaded<HomeItem[]>> => takeOrRead(HOME, readHomeData);
+
+/** The home items read again past the cache (pull-to-refresh). */
+export async function refreshHomeData(): Promise<Loaded<HomeItem[]>> {
+  try {
+    const data = await getHomeList();
+    return { ok: true, value: homeItemsOf(data ?? undefined) };
+  } catch (e) {
+    return failed(e);
+  }
+}
+
+/** A cached list read; a reply without "data" has no list. */
+async function readList<T>(path: string, read: (data: JsonValue | undefined) => T[]): Promise<Loaded<T[]>> {
+  try {
+    const reply = await Cache.getApiCache(apiUrl(path));
+    if (!reply.has('data')) return { ok: false };
+    return { ok: true, value: read(reply.get('data')) };
+  } catch (e) {
+    return failed(e);
+  }
+}
+
+const readFeed = () => readList('api/feed', FeedModel.fromJsonList);
+const readTeasers = () => readList('api/teaser', TeaserModel.fromJsonList);
+
+export const loadFeed = (): Promise<Loaded<FeedModel[]>> => takeOrRead(FEED, readFeed);
+export const loadTeasers = (): Promise<Loaded<TeaserModel[]>> => takeOrRead(TEASERS, readTeasers);
+
+/** The signed-in customer's cart count through the cached badge; nothing for a guest or a reply without one. */
+export async function loadCartBadgeCount(): Promise<Loaded<number>> {
+  try {
+    const user = await FetchData.getUser();
+    if (user.token === '') return { ok: false };
+    const reply = await Cache.getApiCache(cartBadgeUrl(), { token: user.token });
+    const count = reply.has('count') ? readInt(reply, 'count') : undefined;
+    return count === undefined ? { ok: false } : { ok: true, value: count };
+  } catch (e) {
+    return failed(e);
+  }
+}
+
+/** The shop's categories through the cache; a reply that is no category list fails. */
+export async function loadCategories(): Promise<Loaded<CategoryModel>> {
+  try {
+    return { ok: true, value: CategoryModel.fromJson(await Cache.getApiCache(apiUrl('api/categories'))) };
+  } catch (e) {
+    return failed(e);
+  }
+}
+
+/** A static HTML page of the shop by its slug. */
+export const staticPageUrl = (slug: string): string => apiUrl('page/', slug);
+
+/** The product information page of a product. */
+export const productInfoUrl = (productId: number | string): string => apiUrl('api/product/detail/', String(productId));
+
+// ---------------------------------------------------------------------------------------------
+// Support contact: the WhatsApp number the "More" menu's support row opens.
+
+export const SUPPORT_CONTACT_KEY = 'contactsupport';
+
+export function initContact(): void {
+  kv.setString(SUPPORT_CONTACT_KEY, '');
+}
+
+/** Keeps the first usable WhatsApp number as the support contact. */
+export function getContact(externalLink: string | undefined): void {
+  const stored = kv.getString(SUPPORT_CONTACT_KEY);
+  if ((stored === undefined || stored === '') && isWhatsappNumber(externalLink)) {
+    kv.setString(SUPPORT_CONTACT_KEY, externalLink);
+  }
+}
