@@ -12,6 +12,7 @@ import {
   readHooks,
   test,
 } from './fixtures';
+import { atRest, nextFrame, scrollAtRest } from './settle';
 
 // Product detail against the stand-in. Product 106 "Batik Lasem Merah" comes in Merah and Putih, sizes S to XL;
 // only Merah,S is on sale (Rp. 420.000 instead of Rp. 480.000). 102 names no cart error message or wait; 113 has no
@@ -31,8 +32,10 @@ const overlay = (page: Page) => page.locator('.loading-overlay');
 const requestsTo = (log: BackendRequest[], path: string) => log.filter((r) => r.path === path);
 const queuePolls = (log: BackendRequest[]) => log.filter((r) => r.path.startsWith('api/cart/queue/'));
 
+const PD_SCROLLERS = '[data-testid="pd-carousel"], [data-testid="pd-list"]';
+
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: test.info().outputPath(`review-product-detail-${name}.png`) });
 }
 
@@ -42,10 +45,10 @@ async function swipe(page: Page, cdp: CDPSession, x: number, y: number, dy: numb
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (dy * i) / steps }] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(600);
+  await scrollAtRest(page, PD_SCROLLERS);
 }
 
 const scrollTopOf = (l: Locator) => l.evaluate((el) => el.scrollTop);
@@ -395,7 +398,7 @@ test('related products load once, when the list is scrolled to its end', async (
   await openDetail(page, '106');
   const d = detail(page);
   await expect(d.getByTestId('pd-title')).toBeVisible();
-  await page.waitForTimeout(500);
+  await atRest(page);
   expect(requestsTo(await backend.log(), 'api/related/106')).toEqual([]);
   await expect(d.getByText('Produk Terkait')).toHaveCount(0);
 
@@ -407,10 +410,10 @@ test('related products load once, when the list is scrolled to its end', async (
   const tiles = d.getByTestId('pd-related').getByTestId('pd-related-tile');
   await expect(tiles).toHaveCount(4);
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await page.waitForTimeout(300);
+  await scrollAtRest(page, PD_SCROLLERS);
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await page.waitForTimeout(300);
+  await scrollAtRest(page, PD_SCROLLERS);
   expect(requestsTo(await backend.log(), 'api/related/106')).toHaveLength(1);
 
   // Tiles (390 - 38) / 2 = 176 wide: picture 206 high, caption 55; two to a row, spread to both ends, rows 17 apart.
@@ -448,4 +451,53 @@ test('related products load once, when the list is scrolled to its end', async (
   await first.click();
   await expect(page.getByTestId('product-detail')).toHaveCount(2);
   await expect(detail(page)).toHaveAttribute('data-product-id', relatedId!);
+});
+
+test.describe('the bar under load and failure', () => {
+  test('two fast taps on "TAMBAH KE KERANJANG" send one store', async ({ page, backend }) => {
+    await presetSignIn(page);
+    await scenario(BACKEND, { name: 'cartQueue', answers: ['queue'] });
+    await openDetail(page, '106');
+    const bar = detail(page).getByTestId('pd-add-to-cart');
+    await expect(bar).toBeVisible();
+    // Taps 100 ms apart, the second while the first addition is under way.
+    await bar.evaluate((el) => {
+      (el as HTMLElement).click();
+      setTimeout(() => (el as HTMLElement).click(), 100);
+    });
+    await expect(toast(page)).toHaveText('Produk berhasil ditambahkan ke keranjang.');
+    await expect(overlay(page)).toHaveCount(0);
+    await atRest(page);
+    expect(requestsTo(await backend.log(), 'api/cart/store')).toHaveLength(1);
+  });
+
+  test('a store that gets no reply says to try again later, in the middle of the screen', async ({ page, backend }) => {
+    await presetSignIn(page);
+    await openDetail(page, '106');
+    const bar = detail(page).getByTestId('pd-add-to-cart');
+    await expect(bar).toBeVisible();
+    await page.route('**/api/cart/store', (route) => route.abort('connectionrefused'));
+    await bar.click();
+    await expect(toast(page)).toHaveText('Silakan coba beberapa saat lagi');
+    await expect(overlay(page)).toHaveCount(0);
+    const box = (await toast(page).boundingBox())!;
+    expect(Math.abs(box.y + box.height / 2 - 844 / 2)).toBeLessThan(box.height);
+    await shot(page, 'no-reply');
+    await page.unroute('**/api/cart/store');
+    await bar.click();
+    await expect(toast(page)).toHaveText('Produk berhasil ditambahkan ke keranjang.');
+    expect(requestsTo(await backend.log(), 'api/cart/store')).toHaveLength(1);
+  });
+
+  test('while the product loads, the top bar with its back chevron stands over the spinner', async ({ page }) => {
+    await scenario(BACKEND, { name: 'slow', path: 'api/product/106', delayMs: 60_000 });
+    await openDetail(page, '106');
+    const loading = page.getByTestId('product-detail-loading');
+    await expect(loading.getByRole('progressbar')).toBeVisible();
+    const back = loading.getByTestId('pd-title-bar').getByRole('button', { name: 'Kembali' });
+    await expect(back).toBeVisible();
+    await shot(page, 'loading');
+    await back.click();
+    await expect(loading).toHaveCount(0);
+  });
 });

@@ -1,23 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { settings } from '../config/settings';
-import { Product } from '../model/product';
 import { recorder, installEventSinks, type Analytics, type AppEvents, type EventParams } from '../platform/analytics';
 import { setFetchImpl } from '../platform/http';
-import { parseJson, type JsonObject } from '../platform/json';
 import { nav, NavigatorHost } from '../platform/navigation';
 import { forcePlatform } from '../platform/platform';
 import { kv, memoryBacking } from '../platform/storage';
 import { isLoadingShown, resetToastLayer, ToastLayer } from '../platform/toast';
 import { type Answer, installFetch, jsonAnswer, type SeenRequest } from '../test/fetch_double';
-import {
-  logAddToCart,
-  logViewItem,
-  DEFAULT_CART_ERROR_MESSAGE,
-  ProductDetail,
-  ReservationCountdown,
-  selectColor,
-  selectSize,
-} from './product_detail';
+import { logAddToCart, logViewItem, DEFAULT_CART_ERROR_MESSAGE, ProductDetail } from './product_detail';
+import { ReservationCountdown } from './product_detail_parts';
 
 const base = settings.backendBaseUrl;
 
@@ -61,61 +52,6 @@ function productReply(over: Record<string, unknown> = {}) {
     },
   };
 }
-
-/** The product as the page holds it, Merah,S selected. */
-function makeProduct(): Product {
-  const data = parseJson(JSON.stringify(productReply().data)) as JsonObject;
-  return new Product({
-    id: 106,
-    name: 'Batik Lasem',
-    colors: ['Merah', 'Putih'],
-    colorImages: ['https://img.test/merah.png', 'https://img.test/putih.png'],
-    colorSize: [new Map([['Merah', ['S', 'M']]]), new Map([['Putih', ['M', 'L']]])],
-    color: 'Merah',
-    sizes: ['S', 'M'],
-    size: 'S',
-    variationId: 10601,
-    price: 480000,
-    priceSale: 420000,
-    priceText: 'Rp. 480.000',
-    priceSaleText: 'Rp. 420.000',
-    images: ['https://img.test/merah%201.jpg', 'https://img.test/merah%202.jpg'],
-    thumbs: ['https://img.test/merah%201-t.jpg', 'https://img.test/merah%202-t.jpg'],
-    quantity: 1,
-    variations: data.get('variations') as JsonObject,
-  });
-}
-
-describe('size and colour taps', () => {
-  it('a size takes its variation id and all its prices, the sale price too, and keeps the images', () => {
-    const p = makeProduct();
-    expect(selectSize(p, 1)).toBe(true);
-    expect(p).toMatchObject({ size: 'M', variationId: 10602, priceSale: 0, priceSaleText: 'Rp. 480.000', color: 'Merah' });
-    expect(p.images).toEqual(['https://img.test/merah%201.jpg', 'https://img.test/merah%202.jpg']);
-    expect(selectSize(p, 0)).toBe(true);
-    expect(p).toMatchObject({ size: 'S', variationId: 10601, priceSale: 420000 });
-  });
-
-  it('a colour takes its sizes, its first size and that variation with its images, blanks escaped', () => {
-    const p = makeProduct();
-    expect(selectColor(p, 1)).toBe(true);
-    expect(p).toMatchObject({ color: 'Putih', sizes: ['M', 'L'], size: 'M', variationId: 10603, priceSale: 0 });
-    expect(p.images).toEqual(['https://img.test/putih%201.jpg']);
-    expect(p.thumbs).toEqual(['https://img.test/putih%201-t.jpg']);
-  });
-
-  it.each([
-    ['a size without variation', (p: Product) => selectSize((p.variations?.delete('Merah,M'), p), 1)],
-    ['a size beyond the list', (p: Product) => selectSize(p, 5)],
-    ['a colour without variation', (p: Product) => selectColor((p.variations?.delete('Putih,M'), p), 1)],
-    ['a colour without sizes', (p: Product) => selectColor(((p.colorSize = [p.colorSize![0]]), p), 1)],
-  ])('%s changes nothing', (_name, tap) => {
-    const p = makeProduct();
-    const before = { ...p };
-    expect(tap(p)).toBe(false);
-    expect({ ...p, variations: undefined, colorSize: undefined }).toEqual({ ...before, variations: undefined, colorSize: undefined });
-  });
-});
 
 // ---------------------------------------------------------------------------------------------
 
@@ -365,6 +301,84 @@ describe('the product page', () => {
     await settle();
     expect(isLoadingShown()).toBe(false);
     expect(screen.getByTestId('pd-title')).toBeInTheDocument();
+  });
+
+  it('a store request that gets no reply says to try again later, in the middle, keeping the choices', async () => {
+    await openPage([(r) => (r.path === 'api/cart/store' ? 'offline' : undefined)], true);
+    fireEvent.click(screen.getByRole('button', { name: 'Tambah' }));
+    fireEvent.click(addBar());
+    await settle();
+    expect(toastText()).toBe('Silakan coba beberapa saat lagi');
+    expect((document.querySelector('.toast-text') as HTMLElement).style.top).toBe('50%');
+    expect(screen.getByTestId('pd-quantity')).toHaveTextContent('2');
+    // Not blocked: the next tap sends again.
+    fireEvent.click(addBar());
+    await settle();
+    expect(to('api/cart/store')).toHaveLength(2);
+  });
+
+  it('taps while an addition is under way send nothing more', async () => {
+    let answer: (a: Answer) => void = () => undefined;
+    const held = new Promise<Answer>((resolve) => (answer = resolve));
+    await openPage(
+      [
+        (r) => (r.path === 'api/cart/store' ? jsonAnswer({ status: 'queue', uuid: 'T1' }) : undefined),
+        (r) => (r.path === 'api/cart/queue/T1' ? held : undefined),
+      ],
+      true,
+    );
+    fireEvent.click(addBar());
+    fireEvent.click(addBar());
+    await settle();
+    fireEvent.click(addBar());
+    expect(to('api/cart/store')).toHaveLength(1);
+    answer(jsonAnswer({ status: 'success', message: 'OK.' }));
+    await settle();
+    expect(toastText()).toBe('OK.');
+    fireEvent.click(addBar());
+    await settle();
+    expect(to('api/cart/store')).toHaveLength(2);
+  });
+
+  it('taps during the blocked wait start no second wait', async () => {
+    await openPage(
+      [
+        (r) => (r.path === 'api/cart/store' ? jsonAnswer({ status: 'queue', uuid: 'T1' }) : undefined),
+        (r) => (r.path === 'api/cart/queue/T1' ? jsonAnswer({ status: 'error', message: 'Stok habis.' }) : undefined),
+      ],
+      true,
+    );
+    fireEvent.click(addBar());
+    await settle();
+    vi.useFakeTimers();
+    fireEvent.click(addBar());
+    act(() => void vi.advanceTimersByTime(1_000));
+    fireEvent.click(addBar());
+    act(() => void vi.advanceTimersByTime(2_000));
+    expect(isLoadingShown()).toBe(false);
+    const message = document.querySelector('.toast-text');
+    expect(message).toHaveTextContent('Tunggu sebentar.');
+    // A second wait would end a second later with a message of its own.
+    act(() => void vi.advanceTimersByTime(1_000));
+    expect(document.querySelector('.toast-text')).toBe(message);
+    expect(isLoadingShown()).toBe(false);
+  });
+
+  it('while the product loads, its title bar with the back chevron stands above the spinner', async () => {
+    await openPage([(r) => (r.path === 'api/product/106' ? new Promise<Answer>(() => undefined) : undefined)]);
+    expect(screen.getByTestId('product-detail-loading')).toBeInTheDocument();
+    const bar = screen.getByTestId('pd-title-bar');
+    expect(within(bar).queryByRole('button', { name: 'Keranjang' })).toBeNull();
+    fireEvent.click(within(bar).getByRole('button', { name: 'Kembali' }));
+    await settle();
+    expect(screen.queryByTestId('product-detail-loading')).toBeNull();
+    expect(screen.getByText('opener')).toBeInTheDocument();
+  });
+
+  it('a product load that fails keeps the title bar to leave by', async () => {
+    await openPage([(r) => (r.path === 'api/product/106' ? 'offline' : undefined)]);
+    expect(screen.getByTestId('product-detail-loading')).toBeInTheDocument();
+    expect(within(screen.getByTestId('pd-title-bar')).getByRole('button', { name: 'Kembali' })).toBeInTheDocument();
   });
 
   it('the answer still shows when the page was closed while the addition ran', async () => {
