@@ -443,8 +443,10 @@ test.describe('home tiles', () => {
 
   test('pull-to-refresh reads the home list again, uncached and without headers', async ({ page, backend }) => {
     await openHome(page);
-    // The pull is only seen once the refresher is ready.
-    await expect(page.locator('ion-refresher.hydrated')).toBeAttached();
+    // The pull is only seen once the refresher has set up its native pull (and its gesture, a frame later).
+    await expect(page.locator('ion-refresher.refresher-native')).toBeAttached();
+    await nextFrame(page);
+    await nextFrame(page);
     await override(BACKEND, {
       method: 'GET',
       path: 'api/home',
