@@ -30,12 +30,20 @@ export function withoutEmpty(params: EventParams | undefined): EventParams | und
   return out;
 }
 
+/** The recorder keeps this many of the latest events (and user ids), so a long session does not grow it. */
+export const RECORDER_LIMIT = 200;
+
+function keepLatest<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > RECORDER_LIMIT) list.splice(0, list.length - RECORDER_LIMIT);
+}
+
 class Recorder {
   readonly events: RecordedEvent[] = [];
   userIds: { sink: RecordedEvent['sink']; id: string | undefined }[] = [];
 
   record(e: RecordedEvent): void {
-    this.events.push(e);
+    keepLatest(this.events, e);
     const hooks = testHooks();
     if (hooks) (hooks.events ??= []).push(e);
   }
@@ -54,7 +62,7 @@ function recordingSink(sink: RecordedEvent['sink']): Analytics & AppEvents {
       recorder.record({ sink, name, params: withoutEmpty(parameters) });
     },
     async setUserId(id) {
-      recorder.userIds.push({ sink, id });
+      keepLatest(recorder.userIds, { sink, id });
       const hooks = testHooks();
       if (hooks) hooks[`${sink}UserId`] = id;
     },
