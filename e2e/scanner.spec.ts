@@ -124,6 +124,7 @@ test('"Shipping" reads a waybill: click, the post with the staff token, then eac
   await page.getByRole('button', { name: 'Shipping' }).click();
   await expect(toast(page)).toHaveText('Resi JX0001 cocok');
   await expect(toast(page)).toHaveCSS('font-size', '20px');
+  await page.screenshot({ path: test.info().outputPath('scanner_success_toast.png') });
   expect(await played(page)).toEqual(['assets/audio/click.mp3', 'assets/audio/fadein.mp3']);
   const sent = scans(await backend.log(), 'api/order/scan');
   expect(sent).toHaveLength(1);
