@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { appReady, expect, openApp, openScreen, presetSignIn, test } from './fixtures';
+import { override } from '../devserver/control.mjs';
+import { appReady, BACKEND, expect, openApp, openScreen, presetSignIn, test } from './fixtures';
+import { animationsDone } from './settled';
 
 // Sign-in, registration, reset, profile and sign-out against the stand-in: customer@ (Silver, first address in
 // Indonesia), staff@ (scan permissions, no address).
@@ -94,6 +96,49 @@ test.describe('e-mail sign-in', () => {
     await expect(page.getByRole('status')).toHaveText('Email atau password salah.');
     await expect(page.getByPlaceholder('Email')).toHaveValue('customer@brinmoor.test');
     expect((await savedRecord(page)).isGoogleLoggedIn).toBe('b:0');
+  });
+
+  test('an account not yet verified shows the backend message and stays signed out', async ({ page }) => {
+    await openApp(page);
+    await openAccountTab(page);
+    await page.getByPlaceholder('Email').fill('nonaktif@brinmoor.test');
+    await page.getByPlaceholder('Password').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByRole('status')).toHaveText('Akun Anda belum diverifikasi. Silakan cek email Anda.');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    expect((await savedRecord(page)).isGoogleLoggedIn).toBe('b:0');
+  });
+
+  test('without a reply asks to try again later and keeps the form', async ({ page }) => {
+    await openApp(page);
+    await openAccountTab(page);
+    await page.route('**/api/login', (route) => route.abort('connectionrefused'));
+    await page.getByPlaceholder('Email').fill('customer@brinmoor.test');
+    await page.getByPlaceholder('Password').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByRole('status')).toHaveText('Silakan coba beberapa saat lagi');
+    await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
+    await expect(page.getByPlaceholder('Email')).toHaveValue('customer@brinmoor.test');
+    expect((await savedRecord(page)).isGoogleLoggedIn).toBe('b:0');
+  });
+
+  test('an acceptance whose token is not text signs no one in', async ({ page }) => {
+    await override(BACKEND, {
+      method: 'POST',
+      path: 'api/login',
+      status: 200,
+      body: { status: 'success', message: 'Selamat datang', data: { id: 1, name: true, email: true, token: true, level: true } },
+    });
+    await openApp(page);
+    await openAccountTab(page);
+    await page.getByPlaceholder('Email').fill('customer@brinmoor.test');
+    await page.getByPlaceholder('Password').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByRole('status')).toHaveText('Selamat datang');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    const saved = await savedRecord(page);
+    expect(saved.isGoogleLoggedIn).toBe('b:0');
+    expect(saved.googleToken).toBe('s:');
   });
 
   test('checks the fields only when "Login" is tapped', async ({ page, backend }) => {
@@ -223,7 +268,7 @@ test.describe('profile', () => {
     await expect(profile.getByTestId('profile-address')).toContainText('Sari Wulandari');
     await expect(profile.getByTestId('profile-address')).toContainText('Jl. Wijaya I No. 12, RT 03/RW 02');
     expect(await tiles(page)).toEqual(['Alamat Lainnya', 'Pesanan Saya', 'My Invitation', 'Logout']);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath('profile_customer.png') });
     await page.getByRole('button', { name: 'My Invitation' }).click();
     await expect(page.getByTestId('invitation-page')).toBeVisible();
@@ -236,7 +281,7 @@ test.describe('profile', () => {
     await signedInApp(page, 'staff@brinmoor.test');
     expect(await tiles(page)).toEqual(['Tambah Alamat', 'Pesanan Saya', 'My Invitation', 'My Cards', 'Logout']);
     await expect(page.getByTestId('profile-page').getByText('Staff', { exact: true })).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath('profile_staff.png') });
     await page.getByRole('button', { name: 'My Invitation' }).click();
     await expect(page.getByTestId('scanner-page')).toBeVisible();

@@ -11,6 +11,7 @@ import {
   test,
   userRecord,
 } from './fixtures';
+import { animationsDone } from './settled';
 
 // Address book journeys against the stand-in: customer@ has four addresses (three in Indonesia, one in
 // Malaysia), mei@ one in Singapore, baru@ none.
@@ -63,7 +64,7 @@ test('lists the addresses in the backend order, the main one shaded and without 
 test('adds an Indonesian address through the destination search', async ({ page, backend }) => {
   await openList(page, 'baru@brinmoor.test');
   await expect(rows(page)).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath('address_list_empty.png') });
   await page.getByRole('button', { name: 'Tambah Alamat' }).click();
   await expect(page.getByRole('heading', { name: 'Tambah Alamat' })).toBeVisible();
@@ -212,7 +213,7 @@ test('deletes an address after the confirmation, and "Tidak" keeps it', async ({
   const dialog = page.locator('ion-alert');
   await expect(dialog.getByText('Konfirmasi')).toBeVisible();
   await expect(dialog.getByText('Yakin menghapus alamat ini?')).toBeVisible();
-  await page.waitForTimeout(500);
+  await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath('address_delete_dialog.png') });
   await dialog.getByRole('button', { name: 'Tidak' }).click();
   await expect(dialog).toHaveCount(0);
@@ -242,9 +243,12 @@ test('typing fast in the destination search shows only the newest result', async
     },
   });
   const search = page.getByPlaceholder('Ketik nama kecamatan');
+  const lateAnswer = page.waitForResponse((r) => new URL(r.url()).searchParams.get('query') === 't');
   await search.pressSequentially('teb', { delay: 50 });
   await expect(page.getByRole('button', { name: 'Tebet, Kota Jakarta Selatan, DKI Jakarta' })).toBeVisible();
-  await page.waitForTimeout(1800);
+  await lateAnswer;
+  // The late answer has reached the page; give it a frame to (wrongly) show.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await expect(page.getByText('Jawaban lama')).toHaveCount(0);
   await expect(page.locator('.address-search-tile')).toHaveCount(1);
   const queries = (await backend.log()).filter((r) => r.path === 'api/address/search').map((r) => r.query.query);
@@ -287,6 +291,21 @@ test('a refused save keeps the form open with what was typed', async ({ page, ba
   expect(stores(await backend.log(), 'api/address/store')).toHaveLength(2);
 });
 
+test('a save without a reply asks to try again later and keeps the form', async ({ page, backend }) => {
+  await openList(page, 'baru@brinmoor.test');
+  await page.getByRole('button', { name: 'Tambah Alamat' }).click();
+  await fillCommon(page);
+  await field(page, 'Kode pos').fill('12810');
+  await pickDestination(page, 'tebet', 'Tebet, Kota Jakarta Selatan, DKI Jakarta');
+  await page.route('**/api/address/store', (route) => route.abort('connectionrefused'));
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByRole('status')).toHaveText('Silakan coba beberapa saat lagi');
+  await expect(page.getByRole('heading', { name: 'Tambah Alamat' })).toBeVisible();
+  await expect(field(page, 'Nama')).toHaveValue('Dewi Lestari');
+  await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
+  expect(stores(await backend.log(), 'api/address/store')).toHaveLength(0);
+});
+
 test('a double tap on "Simpan" stores the address once', async ({ page, backend }) => {
   await openList(page, 'baru@brinmoor.test');
   await page.getByRole('button', { name: 'Tambah Alamat' }).click();
@@ -304,11 +323,14 @@ test('a double tap on "Simpan" stores the address once', async ({ page, backend 
 test('selection mode posts the choice and closes only after that request', async ({ page, backend }) => {
   await openList(page, undefined, true);
   await scenario(BACKEND, { name: 'slow', path: 'api/checkout/address/update', delayMs: 1200 });
+  const answered = page.waitForResponse((r) => r.url().endsWith('api/checkout/address/update'));
   await rows(page).nth(1).getByText('( Kantor )').click();
   await expect(page.getByRole('progressbar', { name: 'loading' })).toBeVisible();
-  await page.waitForTimeout(600);
-  await expect(page.getByRole('heading', { name: 'Alamat Pengiriman' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Alamat Pengiriman' })).toHaveCount(0, { timeout: 5000 });
+  const heading = page.getByRole('heading', { name: 'Alamat Pengiriman' });
+  // The list may close only once the choice has been answered.
+  const closedFirst = expect(heading).toHaveCount(0, { timeout: 5000 }).then(() => 'closed');
+  expect(await Promise.race([answered.then(() => 'answered'), closedFirst])).toBe('answered');
+  await closedFirst;
   const [choice] = stores(await backend.log(), 'api/checkout/address/update');
   expect(choice.form).toEqual({ address_id: '12' });
 });

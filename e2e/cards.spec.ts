@@ -12,6 +12,7 @@ import {
   readHooks,
   test,
 } from './fixtures';
+import { animationsDone } from './settled';
 
 // Saved-card journeys against the stand-in: customer@ has a Visa (…1111), a Mastercard (…4444) and a
 // JCB (…0000); baru@ has none. The app's clock is fixed in June 2030 (the stand-in checks expiry on its
@@ -220,7 +221,7 @@ test('deletes a card after the confirmation; "Tidak" keeps it', async ({ page, b
   await expect(alert).toBeVisible();
   await expect(alert).toContainText('Konfirmasi');
   await expect(alert).toContainText('Yakin menghapus kartu ini?');
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath('card_delete_dialog.png') });
   await alert.getByRole('button', { name: 'Tidak' }).click();
   await expect(alert).toHaveCount(0);
@@ -250,6 +251,37 @@ test('a refused or failed save shows its toast and keeps the form', async ({ pag
   await override(BACKEND, { method: 'POST', path: 'api/cards', status: 500, body: 'down' });
   await page.getByRole('button', { name: 'Simpan' }).click();
   await expect(page.getByRole('status')).toHaveText('Gagal menyimpan kartu 500');
+  await expect(field(page, 'No Kartu')).toHaveValue('4111  1111  1111  1111');
+});
+
+test('a stored card whose reply cannot be read counts as saved; the list shows it once', async ({ page, backend }) => {
+  await openCards(page, 'baru@brinmoor.test');
+  await page.getByRole('button', { name: 'Tambah kartu' }).click();
+  await typeCard(page, { name: 'Dewi', number: VISA, cvv: '123', expiry: '1230' });
+  // The backend stores the card; its answer is lost on the way back.
+  await page.route('**/api/cards', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    const stored = await route.fetch();
+    await route.fulfill({ status: stored.status(), body: '<html>stored</html>', contentType: 'text/html' });
+  });
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByRole('status')).toHaveText('Berhasi menyimpan kartu');
+  await expect(page.getByRole('heading', { name: 'My Cards' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('xxxx-xxxx-xxxx-1111');
+  expect(cardRequests(await backend.log(), 'POST')).toHaveLength(1);
+});
+
+test('a save without a reply asks to try again later and keeps the form', async ({ page }) => {
+  await openCards(page, 'baru@brinmoor.test');
+  await page.getByRole('button', { name: 'Tambah kartu' }).click();
+  await typeCard(page, { name: 'Dewi', number: VISA, cvv: '123', expiry: '1230' });
+  await page.route('**/api/cards', (route) =>
+    route.request().method() === 'POST' ? route.abort('connectionrefused') : route.fallback(),
+  );
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByRole('status')).toHaveText('Silakan coba beberapa saat lagi');
+  await expect(page.getByRole('heading', { name: 'Add Card' })).toBeVisible();
   await expect(field(page, 'No Kartu')).toHaveValue('4111  1111  1111  1111');
 });
 

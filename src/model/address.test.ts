@@ -132,8 +132,12 @@ describe('Address.fromJson', () => {
     expect(a.fullAddress).toContain('Jakarta Selatan');
   });
 
-  it('ignores keys it does not name', () => {
-    expect(() => Address.fromJson(json(makeAddress({ extra: [1, 2], full_address: 5 })))).not.toThrow();
+  it('ignores keys it does not name: the values read are those of the plain address', () => {
+    const plain = Address.fromJson(json(makeAddress()));
+    const extra = Address.fromJson(json(makeAddress({ extra: [1, 2], full_address: 5 })));
+    expect(extra).toEqual(plain);
+    expect(extra.fullAddress).toBe('Jl. Senopati No. 45, Kebayoran Baru, Jakarta Selatan, DKI Jakarta, 12190');
+    expect(extra.toJson().keys()).toEqual(ADDRESS_KEYS);
   });
 
   it('can be made empty', () => {
