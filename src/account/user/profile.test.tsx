@@ -99,11 +99,10 @@ describe('ProfilePage', () => {
     await screen.findByRole('button', { name: 'Simpan' });
     list.push(addressJson());
     fireEvent.click(screen.getAllByRole('button', { name: 'Kembali' }).at(-1)!);
-    await settle();
+    await vi.waitFor(() => expect(tileLabels()[0]).toBe('Alamat Lainnya'), { timeout: 3000 });
     spy.mockRestore();
     expect(lines).toContain('refresh');
     expect(s.to('api/address/get')).toHaveLength(2);
-    expect(tileLabels()[0]).toBe('Alamat Lainnya');
   });
 
   it('keeps the country of an earlier load when the book turns empty', async () => {
@@ -113,8 +112,7 @@ describe('ProfilePage', () => {
     await screen.findByText('Alamat Pengiriman');
     list.length = 0;
     fireEvent.click(screen.getAllByRole('button', { name: 'Kembali' }).at(-1)!);
-    await settle();
-    expect(tileLabels()).toEqual(['Tambah Alamat', 'Pesanan Saya', 'My Invitation', 'Logout']);
+    await vi.waitFor(() => expect(tileLabels()).toEqual(['Tambah Alamat', 'Pesanan Saya', 'My Invitation', 'Logout']), { timeout: 3000 });
   });
 
   it('opens the saved cards for a customer abroad', async () => {
