@@ -23,7 +23,11 @@ export const ORDERS_PER_PAGE = 10;
 export const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
 export const pad = (n) => String(n).padStart(2, '0');
 
-export const dateText = (d) => `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())} WIB`;
+// On the shop's Jakarta clock (UTC+7), whatever zone the machine runs in.
+export const dateText = (date) => {
+  const d = new Date(date.getTime() + 7 * 3_600_000);
+  return `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())} WIB`;
+};
 
 export function vendorOf(method) {
   if (method === 'midtrans_card') return 'midtrans_card';

@@ -51,6 +51,8 @@ describe('fixture orders', () => {
     await scenario(standIn.base, { name: 'orderClock', now });
     const bank = await call('api/purchase/order/9103', t);
     expect(bank.body.expired_user_at).toBe('2030-01-01 10:03:01');
+    // the deadline text is on the shop's clock too
+    expect(bank.body.expired_user_at_text).toBe('1 Januari 2030 10:03 WIB');
     expect(bank.body.image).toBe('');
     const card = await call('api/purchase/order/9106', t);
     expect([card.body.payment_vendor, card.body.virtual_account_number]).toEqual(['midtrans_card', '4444']);
