@@ -5,6 +5,8 @@ import { chromiumPath } from './scripts/chromium.mjs';
 // E2E_PORT moves both ports (and the build folder) so that two runs on one machine do not collide.
 export const BACKEND_PORT = Number(process.env.E2E_PORT ?? 8788);
 export const APP_PORT = BACKEND_PORT === 8788 ? 4173 : BACKEND_PORT + 1;
+/** The stand-in's second origin: the card issuer's verification pages. */
+export const PAGES_PORT = BACKEND_PORT + 2;
 const OUT_DIR = BACKEND_PORT === 8788 ? 'dist-e2e' : `dist-e2e-${BACKEND_PORT}`;
 
 export default defineConfig({
@@ -32,7 +34,7 @@ export default defineConfig({
   webServer: [
     {
       command: `node devserver/server.mjs`,
-      env: { PORT: String(BACKEND_PORT) },
+      env: { PORT: String(BACKEND_PORT), PAGES_PORT: String(PAGES_PORT) },
       url: `http://127.0.0.1:${BACKEND_PORT}/__test/log`,
       reuseExistingServer: false,
     },

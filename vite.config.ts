@@ -1,27 +1,34 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 // The production page allows only its own scripts; the dev server needs React's inline refresh preamble.
-const CSP =
+// Frames: https pages only, plus the plain-http verification origins a development or test build names.
+const csp = (frameOrigins: string[]) =>
   "default-src 'self'; img-src * data: blob:; media-src 'self' blob:; connect-src *; style-src 'self' 'unsafe-inline'; " +
-  "font-src 'self' data:; script-src 'self'; frame-src https:; object-src 'none'; base-uri 'self'";
+  `font-src 'self' data:; script-src 'self'; frame-src ${['https:', ...frameOrigins].join(' ')}; object-src 'none'; base-uri 'self'`;
 
-function contentSecurityPolicy(): Plugin {
+function contentSecurityPolicy(frameOrigins: string[]): Plugin {
   return {
     name: 'brinmoor-csp',
     apply: 'build',
     transformIndexHtml: (html) =>
-      html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${CSP}" />`),
+      html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${csp(frameOrigins)}" />`),
   };
 }
 
-export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+const devFrameOrigins = (mode: string): string[] =>
+  (loadEnv(mode, process.cwd(), 'VITE_').VITE_THREE_DS_DEV_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => /^http:\/\/[\w.-]+(:\d+)?$/.test(o));
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), contentSecurityPolicy(devFrameOrigins(mode))],
   resolve: {
     alias: { 'firebase/analytics': fileURLToPath(new URL('./src/platform/firebase_web_stub.ts', import.meta.url)) },
   },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
-});
+}));

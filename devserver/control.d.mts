@@ -45,6 +45,7 @@ export interface SignedIn {
 export function reset(base: string): Promise<{ ok: true }>;
 export function getLog(base: string): Promise<LogEntry[]>;
 export function clearLog(base: string): Promise<{ ok: true }>;
+export function pageLoads(base: string): Promise<{ base: string; loads: string[] }>;
 export function scenario(base: string, options: ScenarioOptions): Promise<{ ok: true; scenarios: Record<string, unknown> }>;
 export function override(base: string, options: OverrideOptions): Promise<{ ok: true }>;
 export function clearOverrides(base: string): Promise<{ ok: true }>;

@@ -21,6 +21,9 @@ export const getLog = (base) => call(base, 'GET', '__test/log');
 
 export const clearLog = (base) => call(base, 'DELETE', '__test/log');
 
+/** The card verification origin and every page it served since the last reset: `{ base, loads: ["GET 3ds/88", ...] }`. */
+export const pageLoads = (base) => call(base, 'GET', '__test/pages');
+
 /** Switches a named scenario: `{ name, ...options }`; `{ name, off: true }` ends it. */
 export const scenario = (base, options) => call(base, 'POST', '__test/scenario', options);
 

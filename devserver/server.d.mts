@@ -3,7 +3,9 @@ export interface RunningServer {
   url: string;
   /** The app's base URL: `url + "/"`. */
   base: string;
+  /** The second origin of the card verification pages, e.g. "http://127.0.0.1:8789/". */
+  pagesBase: string;
   close(): Promise<void>;
 }
 
-export function startServer(options?: { port?: number; host?: string }): Promise<RunningServer>;
+export function startServer(options?: { port?: number; host?: string; pagesPort?: number }): Promise<RunningServer>;

@@ -14,6 +14,7 @@ import * as checkout from './routes/checkout.mjs';
 import * as purchase from './routes/purchase.mjs';
 import * as invitation from './routes/invitation.mjs';
 import * as paymentPages from './routes/payment_pages.mjs';
+import { handleVerificationPage } from './routes/payment_pages.mjs';
 
 // Several route modules may share one area's state (the order areas share "orders").
 const AREAS = [account, catalog, cart, updateCheck, checkout, purchase, invitation, paymentPages];
@@ -25,8 +26,11 @@ const CORS = {
 };
 
 /** Fresh data for every area, an empty log, no scenarios or overrides. */
-function createStore() {
+function createStore(pagesBase) {
   const store = {
+    // The card issuer's verification pages stand on a second origin, as a real issuer's would.
+    pagesBase,
+    pageLoads: [],
     users: accounts.map((user) => ({ ...user })),
     sessions: new Map(),
     scenarios: {},
@@ -63,6 +67,7 @@ function handleControl(store, method, path, body, reset) {
     return json(200, { ok: true });
   }
   if (path === '__test/log' && method === 'GET') return json(200, store.log);
+  if (path === '__test/pages' && method === 'GET') return json(200, { base: store.pagesBase, loads: store.pageLoads });
   if (path === '__test/log' && method === 'DELETE') {
     store.log.length = 0;
     return json(200, { ok: true });
@@ -130,14 +135,47 @@ function send(res, reply) {
   res.end(reply.body ?? '');
 }
 
+function listen(server, port, host) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : port);
+    });
+  });
+}
+
+function closeServer(server) {
+  return new Promise((done) => {
+    server.closeAllConnections?.();
+    server.close(() => done());
+  });
+}
+
 /**
- * Starts the stand-in backend. The app's base URL is `url + "/"`.
- * @returns {Promise<{url: string, base: string, close: () => Promise<void>}>}
+ * Starts the stand-in backend and, on `pagesPort`, the second origin of the card verification pages.
+ * The app's base URL is `url + "/"`.
+ * @returns {Promise<{url: string, base: string, pagesBase: string, close: () => Promise<void>}>}
  */
-export function startServer({ port = 8787, host = '127.0.0.1' } = {}) {
-  let store = createStore();
+export async function startServer({ port = 8787, host = '127.0.0.1', pagesPort = 0 } = {}) {
+  let store;
+  const pages = http.createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://pages');
+      const method = String(req.method ?? 'GET').toUpperCase();
+      await readBody(req);
+      send(res, handleVerificationPage(store, method, url.pathname.replace(/^\//, '')));
+    } catch (error) {
+      console.error('stand-in pages error:', error);
+      if (!res.headersSent) send(res, raw(500, 'Server Error'));
+      else res.end();
+    }
+  });
+  const actualPagesPort = await listen(pages, pagesPort, host);
+  const pagesBase = `http://${host}:${actualPagesPort}/`;
+  store = createStore(pagesBase);
   const reset = () => {
-    store = createStore();
+    store = createStore(pagesBase);
   };
   const router = buildRouter();
 
@@ -214,28 +252,28 @@ export function startServer({ port = 8787, host = '127.0.0.1' } = {}) {
     }
   });
 
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      const address = server.address();
-      const actualPort = typeof address === 'object' && address ? address.port : port;
-      const url = `http://${host}:${actualPort}`;
-      resolve({
-        url,
-        base: `${url}/`,
-        close: () => new Promise((done) => {
-          server.closeAllConnections?.();
-          server.close(() => done());
-        }),
-      });
-    });
-  });
+  let actualPort;
+  try {
+    actualPort = await listen(server, port, host);
+  } catch (error) {
+    await closeServer(pages);
+    throw error;
+  }
+  const url = `http://${host}:${actualPort}`;
+  return {
+    url,
+    base: `${url}/`,
+    pagesBase,
+    close: () => Promise.all([closeServer(server), closeServer(pages)]).then(() => undefined),
+  };
 }
 
 const runDirectly = process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
 if (runDirectly) {
   const port = Number(process.env.PORT ?? 8787);
-  startServer({ port, host: '127.0.0.1' }).then(({ url }) => {
-    console.log(`stand-in backend on ${url}/`);
+  // The verification pages follow the backend's port unless told otherwise.
+  const pagesPort = Number(process.env.PAGES_PORT ?? port + 2);
+  startServer({ port, host: '127.0.0.1', pagesPort }).then(({ url, pagesBase }) => {
+    console.log(`stand-in backend on ${url}/ (card verification pages on ${pagesBase})`);
   });
 }

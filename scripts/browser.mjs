@@ -7,6 +7,8 @@ const port = Number(process.env.E2E_PORT ?? 8788);
 const outDir = port === 8788 ? 'dist-e2e' : `dist-e2e-${port}`;
 let code = run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
   VITE_BACKEND_BASE_URL: `http://127.0.0.1:${port}/`,
+  // The stand-in's card verification origin (plain http, so it must be allowed by name).
+  VITE_THREE_DS_DEV_ORIGINS: `http://127.0.0.1:${port + 2}`,
   VITE_TEST_HOOKS: '1',
 });
 if (code === 0) code = run('npx', ['playwright', 'test', ...extra]);

@@ -8,8 +8,11 @@ const require = createRequire(import.meta.url);
 const viteBin = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
 
 const procs = [
-  spawn(process.execPath, ['devserver/server.mjs'], { stdio: 'inherit', env: { ...process.env, PORT: '8787' } }),
-  spawn(process.execPath, [viteBin, '--port', '5173', '--strictPort'], { stdio: 'inherit', env: process.env }),
+  spawn(process.execPath, ['devserver/server.mjs'], { stdio: 'inherit', env: { ...process.env, PORT: '8787', PAGES_PORT: '8789' } }),
+  spawn(process.execPath, [viteBin, '--port', '5173', '--strictPort'], {
+    stdio: 'inherit',
+    env: { VITE_THREE_DS_DEV_ORIGINS: 'http://127.0.0.1:8789', ...process.env },
+  }),
 ];
 let stopping = false;
 const stop = (code) => {

@@ -11,4 +11,5 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_WEB_CLIENT_ID?: string;
   readonly VITE_FACEBOOK_APP_ID?: string;
   readonly VITE_GOOGLE_IOS_CLIENT_ID?: string;
+  readonly VITE_THREE_DS_DEV_ORIGINS?: string;
 }

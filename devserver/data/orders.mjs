@@ -9,6 +9,9 @@ export const ADMIN_FEE = 2500;
 /** Hours a new order waits for its payment. */
 export const PAYMENT_HOURS = 24;
 
+/** Id of the order a card payment makes. */
+export const CARD_ORDER_ID = 88;
+
 /** Payment options; `international` options show only for addresses abroad. */
 export const paymentOptions = [
   { method: 'bca_transfer', vendor: 'bca', name: 'Transfer Bank BCA', logo: 'bca', description: 'Dicek manual dalam 1x24 jam' },

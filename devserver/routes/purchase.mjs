@@ -1,7 +1,7 @@
 // Orders by state, order detail, cancel and tracking.
 
 import {
-  invalid, json, notFound, withUser,
+  invalid, json, notFound, sleep, withUser,
 } from '../lib.mjs';
 import {
   addresses as sampleAddresses, cards as sampleCards,
@@ -107,6 +107,18 @@ function scriptedTab(ctx, spec) {
   };
 }
 
+/** Scenario "orderReply" `{orders: {[id]: {key: value}}}`: keys of one order's reply replaced (a test's deadline, amounts, link). */
+function orderReplyChanges(ctx, order) {
+  return ctx.scenario('orderReply')?.orders?.[order.id] ?? {};
+}
+
+/** Scenario "orderDelays" `{orders: {[id]: [ms, ...]}}`: the order's reads answered late, one delay per read in turn. */
+function nextOrderDelay(ctx, order) {
+  const delays = ctx.scenario('orderDelays')?.orders?.[order.id];
+  if (!Array.isArray(delays) || delays.length === 0) return 0;
+  return Number(delays.shift()) || 0;
+}
+
 export function register(r) {
   // ---- orders ----
   r.get('api/purchase/:state', withUser((ctx, user) => {
@@ -141,7 +153,11 @@ export function register(r) {
   r.get('api/purchase/order/:id', withUser((ctx, user) => {
     const order = findOrder(ctx, user) ?? findFixture(ctx, user);
     if (!order) return notFound('Pesanan tidak ditemukan.');
-    return json(200, detailOf(ctx, order));
+    const reply = { ...detailOf(ctx, order), ...orderReplyChanges(ctx, order) };
+    // The reply is made now and delivered late, as a slow read of the order would be.
+    const delayMs = nextOrderDelay(ctx, order);
+    if (delayMs > 0) return sleep(delayMs).then(() => json(200, reply));
+    return json(200, reply);
   }));
 
   r.post('api/purchase/cancel/:id', withUser((ctx, user) => {

@@ -22,6 +22,14 @@ export const settings = {
   facebookAppId: env.VITE_FACEBOOK_APP_ID ?? '',
   /** Google's iOS client id; its reversed form is the iOS app's URL scheme. */
   googleIosClientId: env.VITE_GOOGLE_IOS_CLIENT_ID ?? '',
+  /**
+   * Plain-http origins whose card verification pages may be shown, for development and tests (the stand-in's
+   * second origin); comma-separated. Release builds leave it empty: only https pages are shown.
+   */
+  threeDSDevOrigins: (env.VITE_THREE_DS_DEV_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== ''),
   /** Test seams (recorders, forced platform) are read only in builds made for the browser tests. */
   testHooks: env.VITE_TEST_HOOKS === '1' || env.MODE === 'test',
 } as const;

@@ -1,7 +1,21 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import type { OrderItemModel } from '../../model/order_detail';
+import { PaymentLoading, PaymentScreenPage, useBackHome, usePaymentOrder } from './payment_frame';
+import { TransferInstructions } from './transfer_instructions';
 
-/** The payment screen of a new order; until it is built, a titled page. */
+/** The bank-transfer instructions of an order. */
+export function PaymentBcaTransfer({ order }: { order: OrderItemModel }): ReactNode {
+  return <TransferInstructions order={order} kind="bank" />;
+}
+
+/** "Info Pembayaran" of a new bank-transfer order; every way out leads home. */
 export function BcaTransfer({ id }: { id: number }): ReactNode {
-  return <PlaceholderPage title="Info Pembayaran" testId={`payment-bca-${id}`} />;
+  useBackHome();
+  const { order, failed, read } = usePaymentOrder(id);
+  if (!order) return <PaymentLoading failed={failed} onRetry={() => void read()} />;
+  return (
+    <PaymentScreenPage title="Info Pembayaran" testId={`payment-bca-${id}`}>
+      <PaymentBcaTransfer order={order} />
+    </PaymentScreenPage>
+  );
 }

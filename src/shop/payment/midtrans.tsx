@@ -1,7 +1,21 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import type { OrderItemModel } from '../../model/order_detail';
+import { PaymentLoading, PaymentScreenPage, useBackHome, usePaymentOrder } from './payment_frame';
+import { TransferInstructions } from './transfer_instructions';
 
-/** The payment screen of a new order; until it is built, a titled page. */
+/** The virtual-account instructions of an order. */
+export function PaymentVirtualAccount({ order }: { order: OrderItemModel }): ReactNode {
+  return <TransferInstructions order={order} kind="virtualAccount" />;
+}
+
+/** "Info Pembayaran" of a new virtual-account order; every way out leads home. */
 export function MidtransVA({ id }: { id: number }): ReactNode {
-  return <PlaceholderPage title="Info Pembayaran" testId={`payment-midtrans-${id}`} />;
+  useBackHome();
+  const { order, failed, read } = usePaymentOrder(id);
+  if (!order) return <PaymentLoading failed={failed} onRetry={() => void read()} />;
+  return (
+    <PaymentScreenPage title="Info Pembayaran" testId={`payment-midtrans-${id}`}>
+      <PaymentVirtualAccount order={order} />
+    </PaymentScreenPage>
+  );
 }

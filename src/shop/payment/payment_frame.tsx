@@ -1,0 +1,121 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { analytics, appEvents } from '../../platform/analytics';
+import { useLatestGuard } from '../../platform/latest_load';
+import { print } from '../../platform/log';
+import { nav, useBackHandler } from '../../platform/navigation';
+import { isAndroid } from '../../platform/platform';
+import { Spinner } from '../../platform/ui/spinner';
+import { useScreenSize } from '../../platform/ui/screen';
+import type { OrderItemModel } from '../../model/order_detail';
+import { FetchData } from '../../tools/fetch_data';
+import { loadOrder } from '../../tools/order_api';
+import { AppBarCustom } from '../../widget/app_bar';
+import { Icon } from '../../widget/icons';
+import './payment.css';
+
+/** Every way out of a payment screen leads home, in its place, so the checkout is never shown again. */
+export function goHome(): void {
+  void nav.pushReplacementNamed('/');
+}
+
+/** The system back replaces the screen by home. */
+export function useBackHome(): void {
+  useBackHandler(() => {
+    goHome();
+    return false;
+  });
+}
+
+/** Firebase's purchase event, then on Android Facebook's; failures stay silent. */
+export async function reportPurchase(orderId: string): Promise<void> {
+  try {
+    await analytics.logEvent('ecommerce_purchase', { currency: 'IDR', transaction_id: orderId });
+    if (isAndroid()) await appEvents.logEvent('fb_mobile_purchase');
+  } catch {
+    // analytics never stands in the customer's way
+  }
+}
+
+export interface PaymentOrder {
+  order: OrderItemModel | undefined;
+  /** The latest read failed (the last order shown stays). */
+  failed: boolean;
+  /** Reads the order again; a reply is applied only when no later read has been applied. */
+  read: () => Promise<void>;
+}
+
+/**
+ * The order of a payment screen: the purchase report once per opening, then the first read. Each read's
+ * order replaces the one shown; failures keep it.
+ */
+export function usePaymentOrder(id: number, opts: { beforeRead?: () => void } = {}): PaymentOrder {
+  const [state, setState] = useState<{ order?: OrderItemModel; failed: boolean }>({ failed: false });
+  const begin = useLatestGuard();
+  const beforeRead = useRef(opts.beforeRead);
+  beforeRead.current = opts.beforeRead;
+  const read = useCallback(async () => {
+    const guard = begin();
+    const user = await FetchData.getUser();
+    beforeRead.current?.();
+    const result = await loadOrder(user.token, id);
+    if (result.ok) {
+      if (!guard.apply()) return;
+      print(`${result.value.paymentVendor ?? ''}orderItemModel.paymentVendor`);
+      setState({ order: result.value, failed: false });
+    } else if (guard.isCurrent()) {
+      setState((s) => (s.failed ? s : { ...s, failed: true }));
+    }
+  }, [begin, id]);
+  const reported = useRef(false);
+  useEffect(() => {
+    if (!reported.current) {
+      reported.current = true;
+      void reportPurchase(String(id));
+    }
+    void read();
+  }, [id, read]);
+  return { order: state.order, failed: state.failed, read };
+}
+
+/** The screen before its order has arrived; after a failed read the close cross and, where given, a retry. */
+export function PaymentLoading({ failed, onRetry }: { failed: boolean; onRetry?: () => void }): ReactNode {
+  return (
+    <div className="page payment-screen payment-screen--loading" data-testid="payment-loading">
+      {failed && <AppBarCustom titleText="" icon={<CloseIcon />} onBackPressed={goHome} />}
+      <div className="centered payment-loading__body">
+        <Spinner stroke={4} />
+        {failed && onRetry && (
+          <button type="button" className="payment-loading__retry" onClick={onRetry}>
+            Coba lagi
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function CloseIcon(): ReactNode {
+  return <Icon name="close" size={26} />;
+}
+
+/** The loaded screen: title bar with the close cross, the body, and the "Selesai" bar. */
+export function PaymentScreenPage({
+  title,
+  children,
+  testId,
+}: {
+  title: string;
+  children: ReactNode;
+  testId?: string;
+}): ReactNode {
+  const { height } = useScreenSize();
+  return (
+    <div className="page payment-screen" data-testid={testId}>
+      <AppBarCustom titleText={title} icon={<CloseIcon />} onBackPressed={goHome} />
+      <div className="page-body payment-screen__body">{children}</div>
+      <button type="button" className="payment-screen__done" style={{ height: height / 15 }} onClick={goHome}>
+        Selesai
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { type OrderItemModel, awaitsPayment } from '../../model/order_detail';
+import { LOGO_TEXT_IMAGE } from '../../widget/logo_text';
+import { OrderIdBox } from '../../widget/order_id_box';
+import { Gap } from '../../widget/payment_box';
+import { PaymentGuide } from '../../widget/payment_guide';
+import { TransferDetailsBox } from '../../widget/transfer_details_box';
+
+export const SUPPORT_NOTE = 'Untuk informasi pengiriman silakan menghubungi Support / Customer Service Brinmoor';
+
+/** How much to transfer, until when, where to and how: the body of the bank-transfer and virtual-account screens. */
+export function TransferInstructions({
+  order,
+  kind,
+}: {
+  order: OrderItemModel;
+  kind: 'bank' | 'virtualAccount';
+}): ReactNode {
+  // The virtual account shows where to pay whatever the status.
+  const details = kind === 'virtualAccount' || awaitsPayment(order);
+  return (
+    <div className="transfer-body" data-testid={`transfer-body-${kind}`}>
+      <img className="transfer-body__logo" src={LOGO_TEXT_IMAGE} alt="Brinmoor" width={50} height={50} />
+      <Gap height={10} />
+      <OrderIdBox order={order} kind={kind} screen="payment" />
+      {details && <TransferDetailsBox order={order} kind={kind} screen="payment" />}
+      <PaymentGuide procedures={order.transferProcedure} />
+      <Gap height={10} />
+      {order.isInternational && <p className="transfer-body__note">{SUPPORT_NOTE}</p>}
+      <Gap height={20} />
+      <p className="transfer-body__thanks">TERIMA KASIH</p>
+    </div>
+  );
+}
