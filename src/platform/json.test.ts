@@ -306,3 +306,38 @@ describe('field readers', () => {
     expect(readNothing(o, 'nul')).toBeUndefined();
   });
 });
+
+describe('numbers a double cannot hold', () => {
+  const HUGE = '1' + '0'.repeat(309);
+
+  it.each([
+    ['2^53 + 1', '9007199254740993'],
+    ['-(2^53 + 1)', '-9007199254740993'],
+    ['1e21 written out', '1000000000000000000000'],
+    ['309 digits', HUGE],
+  ])('an integer field refuses %s with a read error, never a rounded or infinite value', (_name, text) => {
+    const o = obj(`{"id": ${text}}`);
+    expect(() => readInt(o, 'id')).toThrow(JsonReadError);
+    expect(() => readInt(o, 'id')).toThrow('"id": expected integer, got integer outside the safe range');
+  });
+
+  it.each(['9007199254740991', '-9007199254740991'])('the largest safe integer %s still reads', (text) => {
+    expect(readInt(obj(`{"id": ${text}}`), 'id')).toBe(Number(text));
+  });
+
+  it.each([
+    ['309 digits', HUGE],
+    ['1e400', '1e400'],
+    ['-1.5e999', '-1.5e999'],
+  ])('a number field refuses %s, which has no finite value', (_name, text) => {
+    expect(() => readNumber(obj(`{"n": ${text}}`), 'n')).toThrow(JsonReadError);
+  });
+
+  it.each([
+    ['huge integers and an infinite fraction', `{"id":9007199254740993,"v":[${HUGE},1e400,-0.0]}`],
+    ['1e21 written out', '{"n":1000000000000000000000}'],
+    ['a long fraction with an exponent', '{"n":12345678901234567890.5e3}'],
+  ])('is written back exactly as it came: %s', (_name, text) => {
+    expect(stringifyJson(parseJson(text))).toBe(text);
+  });
+});

@@ -2,20 +2,30 @@
  * The app's JSON reader and writer, and the typed field readers every model uses.
  *
  * JSON.parse is not enough for the backend's replies: it turns `1.0` into `1`, so an integer
- * field could not tell a fraction from a whole number, and plain objects move integer-like keys
- * to the front. Here integers are plain numbers, numbers with a fraction or exponent are
- * {@link JsonFraction}, and objects are ordered {@link JsonObject}s.
+ * field could not tell a fraction from a whole number, it rounds integers beyond 2^53 silently, and
+ * plain objects move integer-like keys to the front. Here safe integers are plain numbers, every
+ * other number is a {@link JsonFraction} kept with its text, and objects are ordered
+ * {@link JsonObject}s.
  */
 import { DateTime, parseDateTimeValue, toIsoString } from './datetime';
 
-/** A JSON number written with a fraction or an exponent (`1.0`, `1e3`), kept with its text. */
+/**
+ * A JSON number that is no safe integer: one written with a fraction or an exponent (`1.0`, `1e3`),
+ * or an integer literal beyond ±(2^53 − 1), whose value a double cannot hold exactly. It keeps its
+ * text, so it is written back exactly as it came; the integer readers refuse it.
+ */
 export class JsonFraction {
   readonly text: string;
   constructor(
     readonly value: number,
     text?: string,
   ) {
-    this.text = text !== undefined && FRACTION_TEXT.test(text) ? text : fractionText(value);
+    this.text = text !== undefined && isNoSafeInteger(text) ? text : fractionText(value);
+  }
+
+  /** True for an integer literal too large for a double to hold exactly. */
+  get isUnsafeInteger(): boolean {
+    return INTEGER_TEXT.test(this.text);
   }
   valueOf(): number {
     return this.value;
@@ -102,7 +112,13 @@ export function jsonNumber(v: JsonValue | undefined): number | undefined {
 // ---------------------------------------------------------------------------------------------
 // Reading text
 
-const FRACTION_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)$/;
+const NUMBER_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+const INTEGER_TEXT = /^-?(?:0|[1-9]\d*)$/;
+
+/** JSON number text that does not read as a safe integer: a fraction, an exponent or a huge integer. */
+function isNoSafeInteger(text: string): boolean {
+  return NUMBER_TEXT.test(text) && (!INTEGER_TEXT.test(text) || !Number.isSafeInteger(Number(text)));
+}
 
 function fractionText(value: number): string {
   if (!Number.isFinite(value)) throw new TypeError(`${value} has no JSON form`);
@@ -163,7 +179,7 @@ class Parser {
     const text = m[0];
     this.pos += text.length;
     const value = Number(text);
-    if (m[1] === undefined && m[2] === undefined) {
+    if (m[1] === undefined && m[2] === undefined && Number.isSafeInteger(value)) {
       // `-0` is an integer and reads as 0: integers have no negative zero.
       return value === 0 ? 0 : value;
     }
@@ -308,7 +324,7 @@ export function toJsonValue(plain: unknown): JsonValue {
       return plain;
     case 'number':
       if (!Number.isFinite(plain)) throw new TypeError(`${plain} has no JSON form`);
-      return Number.isInteger(plain) ? (plain === 0 ? 0 : plain) : new JsonFraction(plain);
+      return Number.isSafeInteger(plain) ? (plain === 0 ? 0 : plain) : new JsonFraction(plain);
   }
   if (Array.isArray(plain)) return plain.map(toJsonValue);
   if (plain instanceof DateTime || plain instanceof Date) return toIsoString(plain);
@@ -355,7 +371,7 @@ function write(v: JsonValue): string {
   if (typeof v === 'string') return quote(v);
   if (typeof v === 'number') {
     if (!Number.isFinite(v)) throw new TypeError(`${v} has no JSON form`);
-    return Number.isInteger(v) ? String(v === 0 ? 0 : v) : fractionText(v);
+    return Number.isSafeInteger(v) ? String(v === 0 ? 0 : v) : fractionText(v);
   }
   if (v instanceof JsonFraction) return v.text;
   if (Array.isArray(v)) return '[' + v.map(write).join(',') + ']';
@@ -376,7 +392,7 @@ export function stringifyJson(value: unknown): string {
 function kindOf(v: JsonValue): string {
   if (v === null) return 'null';
   if (typeof v === 'number') return 'integer';
-  if (v instanceof JsonFraction) return 'fraction';
+  if (v instanceof JsonFraction) return v.isUnsafeInteger ? 'integer outside the safe range' : 'fraction';
   if (Array.isArray(v)) return 'array';
   if (v instanceof JsonObject) return 'object';
   return typeof v;
@@ -422,12 +438,12 @@ export function readInt(o: JsonObject, key: string, dflt?: number): number | und
   return v;
 }
 
-/** An integer or a fraction, as a number. */
+/** An integer or a fraction, as a number; one too large for a double (1e400) fails. */
 export function readNumber(o: JsonObject, key: string): number | undefined {
   const v = present(o, key);
   if (v === undefined) return undefined;
   const n = jsonNumber(v);
-  if (n === undefined) wrongType(key, 'number', v);
+  if (n === undefined || !Number.isFinite(n)) wrongType(key, 'number', v);
   return n;
 }
 

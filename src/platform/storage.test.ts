@@ -1,4 +1,27 @@
-import { kv, memoryBacking } from './storage';
+import { devicePreferences, kv, memoryBacking } from './storage';
+
+/** A device store whose every read takes a moment, counting the reads in flight. */
+const device = vi.hoisted(() => {
+  const values = new Map<string, string>();
+  const reads = { inFlight: 0, most: 0, count: 0 };
+  return {
+    values,
+    reads,
+    Preferences: {
+      keys: async () => ({ keys: [...values.keys()] }),
+      get: async ({ key }: { key: string }) => {
+        reads.count++;
+        reads.most = Math.max(reads.most, ++reads.inFlight);
+        await new Promise((r) => setTimeout(r, 1));
+        reads.inFlight--;
+        return { value: values.get(key) ?? null };
+      },
+      set: async () => undefined,
+      remove: async () => undefined,
+    },
+  };
+});
+vi.mock('@capacitor/preferences', () => ({ Preferences: device.Preferences }));
 
 describe('key-value store', () => {
   it('sees a write at once, before the background save completes', async () => {
@@ -48,5 +71,16 @@ describe('key-value store', () => {
     expect(plain.saved.get('googleName')).toBe('s:Sari');
     kv.remove('googleToken');
     expect(kv.getString('googleToken')).toBeUndefined();
+  });
+
+  it('reads the device store in one batch: every read is asked for before the first answers', async () => {
+    for (let i = 0; i < 50; i++) device.values.set(`kv.url${i}`, `s:${i}`);
+    device.values.set('other', 's:not ours');
+    kv.useBacking(devicePreferences);
+    await kv.load();
+    expect(device.reads.count).toBe(50);
+    expect(device.reads.most).toBe(50);
+    expect(kv.getString('url7')).toBe('7');
+    expect(kv.containsKey('other')).toBe(false);
   });
 });

@@ -22,12 +22,14 @@ export interface Backing {
 const preferencesBacking: Backing = {
   async load() {
     const { keys } = await Preferences.keys();
+    // One batch: every read is asked for at once instead of one round trip after the other.
+    const ours = keys.filter((k) => k.startsWith(PREFIX));
+    const values = await Promise.all(ours.map((key) => Preferences.get({ key })));
     const out: Record<string, string> = {};
-    for (const k of keys) {
-      if (!k.startsWith(PREFIX)) continue;
-      const { value } = await Preferences.get({ key: k });
+    ours.forEach((k, i) => {
+      const { value } = values[i];
       if (value != null) out[k.slice(PREFIX.length)] = value;
-    }
+    });
     return out;
   },
   save: (key, encoded) => Preferences.set({ key: PREFIX + key, value: encoded }),
@@ -79,6 +81,7 @@ function decode(text: string): StoredValue | undefined {
 
 class KeyValueStore {
   private mirror = new Map<string, StoredValue>();
+  private loads = 0;
   private plain: Backing = preferencesBacking;
   private secure: Backing | undefined = Capacitor.isNativePlatform() ? secureBacking : undefined;
 
@@ -93,19 +96,23 @@ class KeyValueStore {
     const loaded = new Map<string, StoredValue>();
     const sources: [Backing, boolean][] = [[this.plain, false]];
     if (this.secure) sources.push([this.secure, true]);
-    for (const [backing, isSecure] of sources) {
-      try {
-        const values = await backing.load();
-        for (const [k, text] of Object.entries(values)) {
-          if (SECURE_KEYS.has(k) !== isSecure && this.secure) continue;
-          const v = decode(text);
-          if (v !== undefined) loaded.set(k, v);
-        }
-      } catch {
-        // An unreadable store starts empty rather than blocking start-up.
+    // An unreadable store starts empty rather than blocking start-up.
+    const read = await Promise.all(sources.map(([backing]) => Promise.resolve().then(() => backing.load()).catch(() => ({}))),
+    );;
+    sources.forEach(([, isSecure], i) => {
+      for (const [k, text] of Object.entries(read[i])) {
+        if (SECURE_KEYS.has(k) !== isSecure && this.secure) continue;
+        const v = decode(text);
+        if (v !== undefined) loaded.set(k, v);
       }
-    }
+    });
     this.mirror = loaded;
+    this.loads++;
+  }
+
+  /** How often the store has been loaded; what was learnt of an earlier load is stale. */
+  get loadCount(): number {
+    return this.loads;
   }
 
   private backingFor(key: string): Backing {
@@ -171,6 +178,9 @@ class KeyValueStore {
 }
 
 export const kv = new KeyValueStore();
+
+/** The device backing, for measurements that run the real start-up read. */
+export const devicePreferences: Backing = preferencesBacking;
 
 /** An in-memory backing for tests; `saved` shows what reached the device. */
 export function memoryBacking(initial: Record<string, string> = {}): Backing & { saved: Map<string, string> } {

@@ -2,7 +2,8 @@ import { settings } from '../config/settings';
 import { setFetchImpl } from '../platform/http';
 import { JsonFraction } from '../platform/json';
 import { kv, memoryBacking } from '../platform/storage';
-import { Cache, next } from './cache';
+import { Cache, MAX_CACHED_URLS, next } from './cache';
+import { pruneLoadedCache } from './cache_entries';
 import { Handler, installFetch, jsonAnswer } from '../test/fetch_double';
 
 const BASE = settings.backendBaseUrl;
@@ -124,11 +125,24 @@ describe('remove', () => {
 });
 
 describe('failures and kinds', () => {
-  it('stores a refused read as an empty map and serves it while fresh', async () => {
-    const backend = countingBackend({}, 404);
-    expect((await Cache.getApiCache(HOME)).size).toBe(0);
-    expect((await Cache.getApiCache(HOME)).size).toBe(0);
-    expect(backend.requests).toHaveLength(1);
+  it.each([404, 500, 201, 300, 301])('answers a %i reply as the empty map or its body but keeps nothing', async (status) => {
+    const backend = countingBackend({}, status);
+    const first = await Cache.isCached(HOME);
+    expect(first.isCached).toBe(false);
+    expect(kv.containsKey(HOME)).toBe(false);
+    expect(printed.some((l) => l.startsWith('SET cache'))).toBe(false);
+    await Cache.getApiCache(HOME);
+    expect(backend.requests).toHaveLength(2);
+  });
+
+  it('a recovered backend is asked at once after a refused read', async () => {
+    let status = 500;
+    installFetch(BASE, () => jsonAnswer({ data: [1] }, status));
+    expect((await Cache.getApiCache(HOME)).has('data')).toBe(false);
+    status = 200;
+    clock += 1;
+    expect((await Cache.getApiCache(HOME)).has('data')).toBe(true);
+    expect(kv.getString(HOME)).toBe('{"data":[1]}');
   });
 
   it.each<[string, Handler]>([
@@ -164,4 +178,73 @@ describe('failures and kinds', () => {
     }
     expect(kv.getString(HOME)).toBe('{"price_sale":1200.0,"count":3}');
   });
+});
+
+describe('numbers a double cannot hold', () => {
+  it('a reply with huge integers is stored and read back unchanged, as often as it is read', async () => {
+    const body = `{"id":9007199254740993,"big":1${'0'.repeat(309)},"n":1000000000000000000000,"cache":60}`;
+    installFetch(BASE, () => ({ status: 200, body, contentType: 'application/json' }));
+    const fetched = await Cache.isCached(HOME);
+    const again = await Cache.isCached(HOME);
+    expect([fetched.cacheData, again.isCached, again.cacheData]).toEqual([body, true, body]);
+    expect(kv.getString(HOME)).toBe(body);
+    await expect(Cache.getApiCache(HOME)).resolves.toBeDefined();
+  });
+});
+
+describe('the bound', () => {
+  const page = (i: number) => `${BASE}api/category/1?page=${i}`;
+  const entries = (url: string) => [url, `${url}Times`, `${url}Duration`].filter((k) => kv.containsKey(k));
+
+  it(`keeps at most ${MAX_CACHED_URLS} URLs, the least recently used going first with all three keys`, async () => {
+    countingBackend({ cache: 3_600 });
+    for (let i = 0; i < MAX_CACHED_URLS; i++) {
+      clock += 1;
+      await Cache.getApiCache(page(i));
+    }
+    clock += 1;
+    await Cache.getApiCache(page(0)); // used again: now the most recent
+    clock += 1;
+    await Cache.getApiCache(page(MAX_CACHED_URLS));
+    expect(entries(page(0))).toHaveLength(3);
+    expect(entries(page(1))).toEqual([]);
+    expect(entries(page(2))).toHaveLength(3);
+    expect(cachedUrlCount()).toBe(MAX_CACHED_URLS);
+  });
+
+  it('drops expired entries of every URL when one is written, and leaves fresh ones', async () => {
+    countingBackend();
+    await Cache.getApiCache(page(1)); // 8 seconds
+    clock += 5_000;
+    await Cache.getApiCache(page(2));
+    clock += 4_000; // page 1 has expired, page 2 is fresh
+    await Cache.getApiCache(page(3));
+    expect(entries(page(1))).toEqual([]);
+    expect(entries(page(2))).toHaveLength(3);
+  });
+
+  it('drops expired entries when the store loads, fresh and foreign entries staying', async () => {
+    const saved = memoryBacking({
+      [page(1)]: 's:{}',
+      [`${page(1)}Times`]: `i:${T0 - 10_000}`,
+      [`${page(1)}Duration`]: 'i:6000',
+      [page(2)]: 's:{}',
+      [`${page(2)}Times`]: `i:${T0 - 1_000}`,
+      [`${page(2)}Duration`]: 'i:6000',
+      [`${BADGE}Times`]: `i:${T0 - 100_000}`,
+      [`${BADGE}Duration`]: 'i:6000',
+      googleToken: 's:tok',
+    });
+    kv.useBacking(saved);
+    await kv.load();
+    pruneLoadedCache(T0);
+    const left = ['googleToken', page(2), `${page(2)}Duration`, `${page(2)}Times`].sort();
+    expect(kv.keys().sort()).toEqual(left);
+    await Promise.resolve();
+    expect([...saved.saved.keys()].sort()).toEqual(left);
+  });
+
+  function cachedUrlCount(): number {
+    return kv.keys().filter((k) => k.startsWith(BASE) && k.endsWith('Times')).length;
+  }
 });

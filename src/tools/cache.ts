@@ -6,14 +6,14 @@ import { settings } from '../config/settings';
 import { JsonObject, JsonReadError, parseJson, readInt, stringifyJson } from '../platform/json';
 import { print } from '../platform/log';
 import { kv } from '../platform/storage';
+import { DURATION_SUFFIX, TIMES_SUFFIX, pruneCache, touch } from './cache_entries';
 import { validatedRead } from './requests';
+
+export { DURATION_SUFFIX, MAX_CACHED_URLS, TIMES_SUFFIX } from './cache_entries';
 
 /** Lifetime, in seconds, of a reply that names none: 6 plus a random number below this. */
 export const RANDOM_LIFETIME_SPREAD = 4;
 export const MIN_RANDOM_LIFETIME_S = 6;
-
-export const TIMES_SUFFIX = 'Times';
-export const DURATION_SUFFIX = 'Duration';
 
 /** The cached cart badge, the one entry that is dropped on purpose. */
 export const cartBadgeUrl = (): string => `${settings.backendBaseUrl}api/cart/badge`;
@@ -26,6 +26,8 @@ export interface CacheLookup {
   /** Only on a hit: seconds as a decimal with a fraction, zero or negative ("-4.321", "0.0"). */
   timeRemaining?: string;
 }
+
+const OK = 200;
 
 let now: () => number = () => Date.now();
 let random: () => number = Math.random;
@@ -52,23 +54,31 @@ export class Cache {
     random = source ?? Math.random;
   }
 
-  /** The stored reply while fresh, else a fetch through the validated read, stored for next time. */
+  /**
+   * The stored reply while fresh, else a fetch through the validated read. Only a 200 reply is
+   * stored for next time: a refused read is answered (as an empty map) but asked again as soon as
+   * the backend has recovered.
+   */
   static async isCached(url: string, token?: string): Promise<CacheLookup> {
     const text = kv.getString(url);
     const times = kv.getInt(url + TIMES_SUFFIX) ?? 0;
     const duration = kv.getInt(url + DURATION_SUFFIX) ?? 0;
     const at = now();
     if (text !== undefined && times + duration >= at) {
+      touch(url);
       return { isCached: true, cacheData: text, timeRemaining: secondsText((at - times - duration) / 1000) };
     }
-    const fetched = (await validatedRead(url, token)).map;
+    const { status, map: fetched } = await validatedRead(url, token);
     if (fetched === null) throw new JsonReadError('reply: expected a JSON object, got null');
     const data = stringifyJson(fetched);
+    if (status !== OK) return { isCached: false, cacheData: data };
     kv.setString(url, data);
     kv.setInt(url + TIMES_SUFFIX, at);
+    touch(url);
     // The backend's own lifetime must be whole seconds; anything else fails the read.
     const lifetime = fetched.has('cache') ? requiredInt(fetched, 'cache') : next();
     kv.setInt(url + DURATION_SUFFIX, lifetime * 1000);
+    pruneCache(at, url);
     print(`SET cache ${secondsText(lifetime)} seconds ${url}`);
     return { isCached: false, cacheData: data };
   }

@@ -341,12 +341,12 @@ describe('cart reads', () => {
     await expect(getCart()).rejects.toThrow();
   });
 
-  it('getCartBadge answers "count" 0 on a refused read, through the cache', async () => {
+  it('getCartBadge answers "count" 0 on a refused read, which the cache does not keep', async () => {
     signIn();
     const backend = installFetch(BASE, () => jsonAnswer({ message: 'Unauthenticated.' }, 401));
     expect((await getCartBadge()).get('count')).toBe(0);
     expect((await getCartBadge()).get('count')).toBe(0);
-    expect(backend.requests).toHaveLength(1);
+    expect(backend.requests).toHaveLength(2);
     expect(backend.requests[0].headers).toContainEqual(['Authorization', `Bearer ${TOKEN}`]);
   });
 
