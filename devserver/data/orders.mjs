@@ -17,7 +17,7 @@ export const paymentOptions = [
   { method: 'bca_transfer', vendor: 'bca', name: 'Transfer Bank BCA', logo: 'bca', description: 'Dicek manual dalam 1x24 jam' },
   { method: 'va_bca', vendor: 'midtrans', name: 'BCA Virtual Account', logo: 'bca-va', description: 'Dicek otomatis' },
   { method: 'va_mandiri', vendor: 'midtrans', name: 'Mandiri Virtual Account', logo: 'mandiri', description: 'Dicek otomatis' },
-  { method: 'gopay', vendor: 'midtrans', name: 'GoPay', logo: 'gopay', description: 'Bayar dengan aplikasi Gojek' },
+  { method: 'gopay', vendor: 'midtrans', name: 'GoPay', logo: 'gopay', description: 'Bayar dengan aplikasi Gojek', token: 'gopay-merchant-01' },
   { method: 'transfer_lain', vendor: 'manual', name: 'Transfer Bank Lain', logo: null, description: 'Konfirmasi lewat WhatsApp' },
 ];
 

@@ -266,7 +266,7 @@ export function paymentList(ctx, user, international) {
     image: p.logo ? `${ctx.base}img/pay/${p.logo}.svg` : '',
     description: p.description,
     name: p.name,
-    token: null,
+    token: p.token ?? null,
     vendor: p.vendor,
   }));
   if (international) {
