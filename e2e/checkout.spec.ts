@@ -40,7 +40,7 @@ async function checkoutJson(token: string): Promise<Record<string, unknown>> {
 
 async function openCheckout(page: Page): Promise<void> {
   await openScreen(page, './shop/cart.tsx', 'CartPage');
-  await openScreen(page, './shop/checkout.tsx', 'CheckoutPage');
+  await page.getByText('CHECKOUT', { exact: true }).click();
   await expect(checkoutPage(page)).toHaveAttribute('data-loaded', 'true');
 }
 
@@ -54,6 +54,15 @@ const requests = (log: BackendRequest[], path: string, method?: string) =>
   log.filter((r) => r.path === path && (!method || r.method === method));
 
 async function shot(page: Page, name: string): Promise<void> {
+  // After the page's slide-in (the shimmer's endless sweep aside).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
   await page.screenshot({ path: test.info().outputPath(name), fullPage: true });
 }
 
@@ -143,14 +152,17 @@ test.describe('checkout summary', () => {
     await expect(page.getByTestId('static-page').getByRole('heading', { name: 'Syarat dan Ketentuan', exact: true }).first()).toBeVisible();
   });
 
-  test('a 500 shows "Maaf, produk telah habis" and goes back to the cart', async ({ page }) => {
+  test('a 500 shows "Maaf, produk telah habis" and goes back to the cart, which reloads', async ({ page, backend }) => {
     await override(BACKEND, { path: 'api/checkout/get', status: 500, body: { message: 'Server Error' } });
     await asUser(page);
     await openScreen(page, './shop/cart.tsx', 'CartPage');
-    await openScreen(page, './shop/checkout.tsx', 'CheckoutPage');
+    await expect.poll(async () => requests(await backend.log(), 'api/cart/get').length).toBe(1);
+    await page.getByText('CHECKOUT', { exact: true }).click();
     await expect(toast(page)).toHaveText('Maaf, produk telah habis');
     await expect(checkoutPage(page)).toHaveCount(0);
     await expect(page.getByTestId('cart-page')).toBeVisible();
+    // The checkout read the cart once; the cart reads it again on its return.
+    await expect.poll(async () => requests(await backend.log(), 'api/cart/get').length).toBe(3);
   });
 
   test('a reservation shows its countdown; a badge count of 0 shows none', async ({ page }) => {
@@ -160,7 +172,7 @@ test.describe('checkout summary', () => {
     await expect(page.getByTestId('checkout-countdown')).toHaveCSS('color', 'rgb(33, 150, 243)');
     await back(page);
     await override(BACKEND, { path: 'api/cart/badge', body: { count: 0, timeout: '2020-01-01 00:00:00' } });
-    await openScreen(page, './shop/checkout.tsx', 'CheckoutPage');
+    await page.getByText('CHECKOUT', { exact: true }).click();
     await expect(checkoutPage(page)).toHaveAttribute('data-loaded', 'true');
     await expect(page.getByTestId('checkout-countdown')).toHaveText('');
   });
