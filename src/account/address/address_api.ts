@@ -3,21 +3,13 @@
 import { settings } from '../../config/settings';
 import { Address, AddressModel, SearchAddressModel, SearchData, SearchDataCountry, searchDataCountryFromJson } from '../../model/address';
 import { send } from '../../platform/http';
-import { asObject, type JsonObject, parseJson } from '../../platform/json';
+import { asObject, parseJson } from '../../platform/json';
 import { print } from '../../platform/log';
-import { apiUrl, decodeMap, FetchData, type Reply, resultMessage, resultStatus } from '../../tools/fetch_data';
+import { apiUrl, FetchData, type Reply, resultMessage, resultStatus } from '../../tools/fetch_data';
+import { replyMap, replyWithin } from '../replies';
 
 /** A load: the value, or why there is none (no `status` when no reply came or the body could not be read). */
 export type Loaded<T> = { ok: true; value: T } | { ok: false; status?: number };
-
-/** The decoded body of a reply, or undefined when it is not a JSON object. */
-export function replyMap(reply: Reply): JsonObject | undefined {
-  try {
-    return decodeMap(reply.body);
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The signed-in customer's addresses in the backend's order. Only a 200 reply whose object holds a "data"
@@ -79,11 +71,11 @@ function addressFields(a: Address) {
 }
 
 export async function storeAddress(token: string, a: Address): Promise<SaveResult> {
-  return readSave(await FetchData.addressAdd(...addressFields(a), token));
+  return readSave(await replyWithin(FetchData.addressAdd(...addressFields(a), token)));
 }
 
 export async function updateAddress(token: string, a: Address): Promise<SaveResult> {
-  return readSave(await FetchData.addressEdit(String(a.id), ...addressFields(a), token));
+  return readSave(await replyWithin(FetchData.addressEdit(String(a.id), ...addressFields(a), token)));
 }
 
 /** Asks to delete an address; the reply is not read (the list's reload shows what the backend kept). */

@@ -1,7 +1,7 @@
 // The saved cards' backend calls: the list, the store, the edit and the delete, read into typed results.
 import { print } from '../../platform/log';
 import { FetchData, type FormFields, type Reply, resultMessage, resultStatus } from '../../tools/fetch_data';
-import { replyMap } from '../address/address_api';
+import { replyMap, replyWithin } from '../replies';
 import { type CardModel, cardModelFromJson } from './card_model';
 
 /** The backend's answer to a stored card. */
@@ -60,13 +60,13 @@ export function readCardSave(reply: Reply | undefined, successStatus: number): C
 /** Stores a new card (201). */
 export async function storeCard(fields: FormFields): Promise<CardSaveResult> {
   const user = await FetchData.getUser();
-  return readCardSave(await FetchData.storeCard(user.token, fields), CARD_STORED);
+  return readCardSave(await replyWithin(FetchData.storeCard(user.token, fields)), CARD_STORED);
 }
 
 /** Replaces the data of a saved card (200). */
 export async function editCard(cardId: number | undefined, fields: FormFields): Promise<CardSaveResult> {
   const user = await FetchData.getUser();
-  return readCardSave(await FetchData.editCard(user.token, String(cardId), fields), CARD_CHANGED);
+  return readCardSave(await replyWithin(FetchData.editCard(user.token, String(cardId), fields)), CARD_CHANGED);
 }
 
 /** Asks to delete a card; the reply is not read (the list's reload shows what the backend kept). */

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { recorder } from '../../platform/analytics';
 import { setFetchImpl } from '../../platform/http';
 import { forcePlatform } from '../../platform/platform';
@@ -163,6 +163,28 @@ describe('LoginPage', () => {
     expect(stackNames()).toHaveLength(2);
     expect(screen.getByPlaceholderText('Email')).toHaveValue('customer@brinmoor.test');
     expect(kv.getBool('isGoogleLoggedIn')).toBeUndefined();
+  });
+
+  it('gives up on a backend that never answers after 30 seconds, and a late acceptance stores nothing', async () => {
+    let answer: (a: Answer) => void = () => undefined;
+    await open(() => new Promise<Answer>((resolve) => (answer = resolve)));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await submit();
+      expect(isLoadingShown()).toBe(true);
+      await act(async () => void vi.advanceTimersByTime(29_900));
+      expect(isLoadingShown()).toBe(true);
+      await act(async () => void vi.advanceTimersByTime(200));
+      await settle();
+      expect(isLoadingShown()).toBe(false);
+      expect(toastText()).toBe('Silakan coba beberapa saat lagi');
+      answer(accepted());
+      await settle();
+      expect(kv.getBool('isGoogleLoggedIn')).toBeUndefined();
+      expect(stackNames()).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, Record<string, unknown>, string | undefined, string]>([
