@@ -161,7 +161,9 @@ test.describe('pay', () => {
     await expect(checkout(page)).toHaveAttribute('data-loaded', 'false');
     expect(pays(await backend.log())).toHaveLength(1);
     expect(pays(await backend.log())[0].form).toMatchObject({ payment_method: 'midtrans_card', platform: 'Other' });
-    await expect(page.locator('[data-testid^="payment-midtrans_card-"]')).toBeVisible({ timeout: 10_000 });
+    // The card payment screen, or the card check it opens at once.
+    const cardScreen = page.locator('[data-testid^="payment-midtrans_card-"]:visible, [data-testid="payment-3ds"]:visible');
+    await expect(cardScreen.first()).toBeVisible({ timeout: 10_000 });
   });
 
   test('closed during the spinner, a late pay reply changes nothing', async ({ page, backend }) => {

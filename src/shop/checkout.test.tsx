@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { checkoutReply } from '../../devserver/fixtures/models.mjs';
+import { checkoutReply, internationalCheckoutReply } from '../../devserver/fixtures/models.mjs';
 import { recorder } from '../platform/analytics';
 import { setFetchImpl } from '../platform/http';
 import { nav } from '../platform/navigation';
@@ -120,6 +120,25 @@ describe('CheckoutPage loading', () => {
     expect(s.closed()).toBe('closed');
     expect(toastText()).toBe('Maaf, produk telah habis');
     expect(screen.getByText('cart page')).toBeInTheDocument();
+  });
+
+  it('a refusal closes the checkout\'s own page under another one, and that page\'s return then does nothing', async () => {
+    const refusal = held();
+    const b = defaultBackend();
+    b.checkout = [jsonAnswer(internationalCheckoutReply), refusal.answer];
+    const s = await openCheckoutScreen(<CheckoutPage />, b);
+    fireEvent.click(document.querySelector('.co-option[data-method="midtrans_card"]')!);
+    fireEvent.click(screen.getByText('(Detail)'));
+    await settle();
+    refusal.release(jsonAnswer({ message: 'x' }, 500));
+    await settle();
+    expect(s.closed()).toBe('closed');
+    expect(screen.getByText('Detail Order')).toBeInTheDocument();
+    const reads = s.requests.length;
+    act(() => nav.pop());
+    await settle();
+    expect(screen.getByText('cart page')).toBeInTheDocument();
+    expect(s.requests).toHaveLength(reads);
   });
 
   it('shows the title bar over the spinner when the first checkout read gets no answer', async () => {
