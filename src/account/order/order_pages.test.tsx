@@ -159,13 +159,37 @@ describe('the four order pages', () => {
     expect(screen.queryByRole('button', { name: 'Batalkan Transaksi' })).toBeNull();
   });
 
-  it('an opened guide section stays open through countdown ticks', () => {
+  it('an opened guide section stays open through countdown ticks and rebuilds', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
-    showPage('bca');
+    const order = orderFor('bca');
+    const { rerender } = render(<OrderBcaTransfer order={order} tracking={false} />);
     fireEvent.click(screen.getByRole('button', { name: /ATM BCA/ }));
     act(() => vi.advanceTimersByTime(3_000));
+    rerender(<OrderBcaTransfer order={order} tracking={false} />);
     expect(screen.getByRole('button', { name: /ATM BCA/ })).toHaveAttribute('aria-expanded', 'true');
     expect(screen.getByRole('button', { name: /KlikBCA/ })).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it.each<Kind>(['bca', 'va', 'card'])('%s: the countdown turns red under 180 s and empties at the deadline, the deadline text staying', (kind) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(new Date(2026, 0, 10, 12, 0, 0));
+    showPage(kind, { expired_user_at: localTextIn(181_000), expired_user_at_text: 'Sabtu, 10 Januari 2026 12:03 WIB' });
+    const cell = () => screen.getByTestId('payment-countdown');
+    expect(cell().textContent).toBe('00:03:01');
+    expect(cell().style.color).toBe('rgb(33, 150, 243)');
+    act(() => vi.advanceTimersByTime(2_000));
+    expect(cell().textContent).toBe('00:02:59');
+    expect(cell().style.color).toBe('rgb(244, 67, 54)');
+    act(() => vi.advanceTimersByTime(179_000));
+    expect(cell().textContent).toBe('');
+    expect(screen.getByTestId('payment-deadline').textContent).toBe('Sabtu, 10 Januari 2026 12:03 WIB');
+  });
+
+  it('26 hours ahead reads 26:00:00', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(new Date(2026, 0, 10, 12, 0, 0));
+    showPage('va', { expired_user_at: localTextIn(26 * 3_600_000) });
+    expect(screen.getByTestId('payment-countdown').textContent).toBe('26:00:00');
   });
 });
 
