@@ -8,3 +8,8 @@ export function ionicCore(): Promise<typeof import('@ionic/core/components')> {
   });
   return initialised;
 }
+
+/** The load of the components once something has asked for them; tests wait for it before they end. */
+export function ionicLoading(): Promise<unknown> | undefined {
+  return initialised;
+}
