@@ -79,8 +79,8 @@ function detailOf(ctx, order) {
  * `tabs[state]`: a count of made-up orders, or `{ count, rows, to }` with `rows` the ids of fixture
  * orders and `to` the meta's "to" (null leaves the key out; by default the number of rows).
  */
-function scriptedTab(ctx, spec) {
-  const s = typeof spec === 'number' ? { count: spec } : spec;
+function scriptedTab(ctx, script) {
+  const s = typeof script === 'number' ? { count: script } : script;
   const fixtures = fixturesOf(ctx);
   let rows;
   if (Array.isArray(s.rows)) {
