@@ -300,3 +300,93 @@ test.describe('card payment', () => {
     expect(orderReads(await backend.log(), 88)).toHaveLength(1);
   });
 });
+
+test.describe('through the checkout', () => {
+  async function checkoutAs(page: Page, email: string, service: string, hooks: { platform?: 'android' | 'web' } = {}) {
+    const { token } = await presetSignIn(page, email);
+    await api(token, 'api/checkout/shipping/update_service', { service });
+    await page.clock.install({ time: START });
+    await openApp(page, hooks);
+    await appReady(page);
+    await page.clock.pauseAt(NOW);
+    await openScreen(page, './shop/cart.tsx', 'CartPage');
+    await openScreen(page, './shop/checkout.tsx', 'CheckoutPage');
+    await expect(page.getByTestId('checkout-page')).toHaveAttribute('data-loaded', 'true');
+    await page.getByTestId('checkout-terms').click();
+    return token;
+  }
+
+  const option = (page: Page, method: string) => page.locator(`.co-option[data-method="${method}"]`);
+  const stackDepth = (page: Page) =>
+    page.evaluate(
+      () => (window as unknown as { __brinmoorTest: { app: { nav: { snapshot: () => unknown[] } } } }).__brinmoorTest.app.nav.snapshot().length,
+    );
+
+  test('a bank transfer: "Info Pembayaran" takes the checkout\'s place, "Selesai" leads home', async ({ page }) => {
+    await checkoutAs(page, 'customer@brinmoor.test', 'REG');
+    const depth = await stackDepth(page);
+    await option(page, 'bca_transfer').click();
+    await page.getByTestId('checkout-pay').click();
+    await page.clock.runFor(3_000);
+    await expect(page.getByRole('heading', { name: 'Info Pembayaran' })).toBeVisible();
+    await expect(page.getByTestId('order-id-row')).toContainText(/-7200$/);
+    expect(await stackDepth(page)).toBe(depth);
+    expect((await purchases(page)).map((e) => e.params)).toEqual([{ currency: 'IDR', transaction_id: '7200' }]);
+    await page.getByRole('button', { name: 'Selesai' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/');
+  });
+
+  test('a virtual account: its screen with the number to pay', async ({ page }) => {
+    await checkoutAs(page, 'customer@brinmoor.test', 'REG');
+    await option(page, 'va_bca').click();
+    await page.getByTestId('checkout-pay').click();
+    await page.clock.runFor(3_000);
+    await expect(page.getByRole('heading', { name: 'Info Pembayaran' })).toBeVisible();
+    await expect(page.getByTestId('transfer-details-box').getByText('No. Virtual Account')).toBeVisible();
+  });
+
+  test('a domestic checkout lists no card rows, even when the backend sends some', async ({ page }) => {
+    const { token } = await presetSignIn(page);
+    const real = await api(token, 'api/checkout/get');
+    const cardRow = { method: 'midtrans_card', image: '', description: 'Kartu tersimpan', name: 'VISA xxxx-1111', token: CARD_TOKEN, vendor: 'midtrans_card' };
+    await scenario(BACKEND, { name: 'checkoutReply', set: { payment: [...(real.payment as object[]), cardRow] } });
+    await openApp(page);
+    await appReady(page);
+    await openScreen(page, './shop/cart.tsx', 'CartPage');
+    await openScreen(page, './shop/checkout.tsx', 'CheckoutPage');
+    await expect(page.getByTestId('checkout-page')).toHaveAttribute('data-loaded', 'true');
+    await expect(option(page, 'bca_transfer')).toBeVisible();
+    await expect(option(page, 'midtrans_card')).toHaveCount(0);
+  });
+
+  test('a card abroad: only the picked row marked, the issuer frame, then the result', async ({ page, backend }) => {
+    // mei@ ships to Singapore and keeps two cards; the backend holds the second as its choice after the pick
+    await scenario(BACKEND, { name: 'orderReply', orders: { 88: { total_unique: 1150123 } } });
+    await checkoutAs(page, 'mei@brinmoor.test', 'INTL');
+    const cards = option(page, 'midtrans_card');
+    await expect(cards).toHaveCount(2);
+    await scenario(BACKEND, { name: 'checkoutReply', set: { payment_method: 'midtrans_card', token: 'tok_378282_0005' } });
+    const reads = (await backend.log()).filter((r) => r.path === 'api/checkout/get').length;
+    await cards.nth(1).click();
+    await expect(cards.nth(1)).toHaveAttribute('aria-pressed', 'true');
+    await expect(cards.nth(0)).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(async () => (await backend.log()).filter((r) => r.path === 'api/checkout/get').length).toBe(reads + 1);
+    await expect(page.getByTestId('checkout-page')).toHaveAttribute('data-loaded', 'true');
+    await expect(cards.nth(1)).toHaveAttribute('aria-pressed', 'true');
+    await expect(cards.nth(0)).toHaveAttribute('aria-pressed', 'false');
+    await page.screenshot({ path: test.info().outputPath('checkout-card-picked.png') });
+
+    await page.getByTestId('checkout-pay').click();
+    await page.clock.runFor(3_000);
+    await expect(page.getByRole('heading', { name: 'Verifikasi Pembayaran' })).toBeVisible();
+    const pay = (await backend.log()).find((r) => r.path === 'api/checkout/pay');
+    expect([pay?.form?.payment_method, pay?.form?.token]).toEqual(['midtrans_card', 'tok_378282_0005']);
+    await expect(page.locator('iframe.three-ds-view__frame')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
+    await page.frameLocator('iframe.three-ds-view__frame').getByRole('button', { name: 'Authenticate' }).click();
+    await page.clock.runFor(5_000);
+    await expect(page.getByRole('heading', { name: 'Info Pesanan' })).toBeVisible();
+    await expect(page.getByText('Terima kasih!')).toBeVisible();
+    await expect(page.getByText('Pembayaran telah diterima.')).toBeVisible();
+    await expect(page.getByTestId('card-result-amounts').getByText('Rp. 1.150.123')).toBeVisible();
+  });
+});

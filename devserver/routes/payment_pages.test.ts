@@ -69,3 +69,35 @@ describe('order reply scenarios', () => {
     expect((await slow).status).toBe('commit');
   });
 });
+
+describe('a card payment', () => {
+  async function post(token: string, path: string, form: Record<string, string>) {
+    const response = await fetch(`${standIn.base}${path}`, {
+      method: 'POST',
+      headers: {
+        Accept: 'application/json',
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+      },
+      body: new URLSearchParams(form).toString(),
+    });
+    return (await response.json()) as Record<string, unknown>;
+  }
+
+  it('makes order 88, waiting for payment, linked to its verification page', async () => {
+    const { token } = await login(standIn.base, 'mei@brinmoor.test');
+    await post(token, 'api/checkout/shipping/update_service', { service: 'INTL' });
+    const first = await post(token, 'api/checkout/pay', {
+      uuid: 'u-1', order_id: '5004', payment_method: 'midtrans_card', token: 'tok_378282_0005', platform: 'Other',
+    });
+    const final = await post(token, 'api/checkout/queue', { order_id: String(first.order_id) });
+    const data = final.data as Record<string, unknown>;
+    expect([data.id, data.payment_vendor, data.payment_method]).toEqual([88, 'midtrans_card', 'midtrans_card']);
+    const made = await order(88, token);
+    expect([made.status, made.redirect_url, made.virtual_account_number]).toEqual([
+      'commit',
+      `${standIn.server.pagesBase}3ds/88`,
+      '0005|amex|tok_378282_0005',
+    ]);
+  });
+});
