@@ -158,7 +158,7 @@ test.describe('bank transfer and virtual account', () => {
 
   test('the system back on the spinner leads home, never to the page below', async ({ page }) => {
     await openPayment(page, 'bca', 'bca_transfer', { delays: [8_000] });
-    await expect(page.getByTestId('payment-loading')).toBeVisible();
+    await expect(page.locator('[data-state="loading"]')).toBeVisible();
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('/');
   });

@@ -12,9 +12,10 @@ export function PaymentBcaTransfer({ order }: { order: OrderItemModel }): ReactN
 export function BcaTransfer({ id }: { id: number }): ReactNode {
   useBackHome();
   const { order, failed, read } = usePaymentOrder(id);
-  if (!order) return <PaymentLoading failed={failed} onRetry={() => void read()} />;
+  const testId = `payment-bca-${id}`;
+  if (!order) return <PaymentLoading failed={failed} onRetry={() => void read()} testId={testId} />;
   return (
-    <PaymentScreenPage title="Info Pembayaran" testId={`payment-bca-${id}`}>
+    <PaymentScreenPage title="Info Pembayaran" testId={testId}>
       <PaymentBcaTransfer order={order} />
     </PaymentScreenPage>
   );

@@ -12,9 +12,10 @@ export function PaymentVirtualAccount({ order }: { order: OrderItemModel }): Rea
 export function MidtransVA({ id }: { id: number }): ReactNode {
   useBackHome();
   const { order, failed, read } = usePaymentOrder(id);
-  if (!order) return <PaymentLoading failed={failed} onRetry={() => void read()} />;
+  const testId = `payment-midtrans-${id}`;
+  if (!order) return <PaymentLoading failed={failed} onRetry={() => void read()} testId={testId} />;
   return (
-    <PaymentScreenPage title="Info Pembayaran" testId={`payment-midtrans-${id}`}>
+    <PaymentScreenPage title="Info Pembayaran" testId={testId}>
       <PaymentVirtualAccount order={order} />
     </PaymentScreenPage>
   );

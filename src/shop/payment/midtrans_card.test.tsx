@@ -90,6 +90,7 @@ describe('MidtransCard', () => {
   it('shows the verification page while the order waits with a usable link, and opens it once', async () => {
     await open(() => jsonAnswer(cardOrder()));
     expect(screen.getByRole('heading', { name: 'Verifikasi Pembayaran' })).toBeInTheDocument();
+    expect(screen.getByTestId('payment-midtrans_card-88')).toHaveAttribute('data-state', 'verification');
     expect(screen.queryByText('Selesai')).toBeNull();
     const bar = screen.getByRole('progressbar');
     expect(bar).toHaveAttribute('aria-valuenow', '0');
@@ -153,7 +154,7 @@ describe('MidtransCard', () => {
 
   it('failed reads keep the spinner, with the close cross, and the poll goes on', async () => {
     const s = await open((n) => (n < 2 ? 'offline' : jsonAnswer(cardOrder({ status: 'paid' }))));
-    expect(screen.getByTestId('payment-loading')).toBeInTheDocument();
+    expect(screen.getByTestId('payment-midtrans_card-88')).toHaveAttribute('data-state', 'loading');
     expect(screen.getByRole('button', { name: 'Kembali' })).toBeInTheDocument();
     await tick();
     await tick();

@@ -26,10 +26,11 @@ export function MidtransCard({ id }: { id: number }): ReactNode {
   }, [read]);
   const loaded = order !== undefined;
   useEffect(() => print(`isloaded ${loaded}`));
-  if (!order) return <PaymentLoading failed={failed} />;
-  if (awaitsPayment(order) && verificationLink(order) !== undefined) return <Payment3DS order={order} />;
+  const testId = `payment-midtrans_card-${id}`;
+  if (!order) return <PaymentLoading failed={failed} testId={testId} />;
+  if (awaitsPayment(order) && verificationLink(order) !== undefined) return <Payment3DS order={order} testId={testId} />;
   return (
-    <PaymentScreenPage title="Info Pesanan" testId={`payment-midtrans_card-${id}`}>
+    <PaymentScreenPage title="Info Pesanan" testId={testId}>
       <PaymentMidtransCard order={order} />
     </PaymentScreenPage>
   );

@@ -11,10 +11,10 @@ export function verificationLink(order: OrderItemModel): string | undefined {
 }
 
 /** "Verifikasi Pembayaran": the card issuer's 3-D Secure page under the title bar. */
-export function Payment3DS({ order }: { order: OrderItemModel }): ReactNode {
+export function Payment3DS({ order, testId }: { order: OrderItemModel; testId?: string }): ReactNode {
   const link = verificationLink(order);
   return (
-    <div className="page payment-3ds" data-testid="payment-3ds">
+    <div className="page payment-3ds" data-testid={testId} data-state="verification">
       <AppBarCustom titleText="Verifikasi Pembayaran" icon={<CloseIcon />} onBackPressed={goHome} />
       <div className="payment-3ds__view">
         {link !== undefined && <ThreeDSView url={link} />}

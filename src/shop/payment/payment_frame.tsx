@@ -78,9 +78,17 @@ export function usePaymentOrder(id: number, opts: { beforeRead?: () => void } = 
 }
 
 /** The screen before its order has arrived; after a failed read the close cross and, where given, a retry. */
-export function PaymentLoading({ failed, onRetry }: { failed: boolean; onRetry?: () => void }): ReactNode {
+export function PaymentLoading({
+  failed,
+  onRetry,
+  testId,
+}: {
+  failed: boolean;
+  onRetry?: () => void;
+  testId?: string;
+}): ReactNode {
   return (
-    <div className="page payment-screen payment-screen--loading" data-testid="payment-loading">
+    <div className="page payment-screen payment-screen--loading" data-testid={testId} data-state="loading">
       {failed && <AppBarCustom titleText="" icon={<CloseIcon />} onBackPressed={goHome} />}
       <div className="centered payment-loading__body">
         <Spinner stroke={4} />
@@ -110,7 +118,7 @@ export function PaymentScreenPage({
 }): ReactNode {
   const { height } = useScreenSize();
   return (
-    <div className="page payment-screen" data-testid={testId}>
+    <div className="page payment-screen" data-testid={testId} data-state="loaded">
       <AppBarCustom titleText={title} icon={<CloseIcon />} onBackPressed={goHome} />
       <div className="page-body payment-screen__body">{children}</div>
       <button type="button" className="payment-screen__done" style={{ height: height / 15 }} onClick={goHome}>

@@ -116,7 +116,7 @@ describe('BcaTransfer and MidtransVA', () => {
 
   it('the system back on the spinner leads home too', async () => {
     await open('va', () => new Promise<Answer>(() => undefined) as unknown as Answer);
-    expect(screen.getByTestId('payment-loading')).toBeInTheDocument();
+    expect(screen.getByTestId('payment-midtrans-7201')).toHaveAttribute('data-state', 'loading');
     await act(() => nav.back());
     expect(stackNames()).toEqual(['opener', '/']);
   });
