@@ -23,8 +23,19 @@ const devFrameOrigins = (mode: string): string[] =>
     .map((o) => o.trim())
     .filter((o) => /^http:\/\/[\w.-]+(:\d+)?$/.test(o));
 
+/** Opens the connection to the backend (the build setting; the stand-in by default) while the page starts. */
+function preconnectBackend(mode: string): Plugin {
+  const base = loadEnv(mode, process.cwd(), 'VITE_').VITE_BACKEND_BASE_URL ?? process.env.VITE_BACKEND_BASE_URL;
+  const origin = new URL(base || 'http://127.0.0.1:8787/').origin;
+  return {
+    name: 'brinmoor-preconnect',
+    transformIndexHtml: (html) =>
+      html.replace('</title>', `</title>\n    <link rel="preconnect" href="${origin}" crossorigin />`),
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(devFrameOrigins(mode))],
+  plugins: [react(), contentSecurityPolicy(devFrameOrigins(mode)), preconnectBackend(mode)],
   resolve: {
     alias: { 'firebase/analytics': fileURLToPath(new URL('./src/platform/firebase_web_stub.ts', import.meta.url)) },
   },

@@ -28,6 +28,61 @@ test.describe('splash', () => {
     expect(lines).toContain('video Ended');
   });
 
+  test('the first paint shows the clip\'s poster in the clip\'s own square, nothing moves when the clip starts', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/bm_anim_soft.mp4', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    // The backend's connection is opened while the page starts.
+    await expect(page.locator('link[rel="preconnect"]')).toHaveAttribute('href', new URL(BACKEND).origin);
+    const video = page.getByTestId('splash-video');
+    await expect(video).toHaveAttribute('poster', 'assets/images/bm_anim_soft_poster.webp');
+    const poster = await page.evaluate(async () => {
+      const img = new Image();
+      img.src = 'assets/images/bm_anim_soft_poster.webp';
+      await img.decode();
+      return { w: img.naturalWidth, h: img.naturalHeight };
+    });
+    expect(poster).toEqual({ w: 480, h: 480 });
+    const before = await video.boundingBox();
+    expect(before?.width).toBeCloseTo(390 - 200, 0);
+    expect(before?.height).toBeCloseTo(390 - 200, 0);
+    await page.screenshot({ path: test.info().outputPath('splash_poster.png') });
+    release();
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0)).toBe(true);
+    expect(await video.boundingBox()).toEqual(before);
+    await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('while the clip plays, the home\'s data and first pictures are fetched, each once', async ({ page, backend }) => {
+    // The clip is held back, so the splash surely lasts while the home prepares.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/bm_anim_soft.mp4', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await expect(page.getByTestId('splash-video')).toBeVisible();
+    const paths = async () => (await backend.log()).map((r) => r.path);
+    await expect.poll(paths).toEqual(expect.arrayContaining(['api/home', 'api/feed', 'api/teaser']));
+    // The first tiles' pictures, thumbnail and full image.
+    await expect.poll(async () => (await paths()).filter((p) => p.startsWith('img/home/')).length).toBeGreaterThanOrEqual(4);
+    const home = (await paths()).filter((p) => p.startsWith('api/'));
+    expect(home.slice(0, 3)).toEqual(['api/home', 'api/feed', 'api/teaser']);
+    await expect(page.getByTestId('splash-video')).toBeVisible();
+    release();
+    await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('home-tile').first().locator('[data-layer="image"]')).toBeVisible();
+    const after = await paths();
+    for (const p of ['api/home', 'api/feed', 'api/teaser']) expect(after.filter((q) => q === p)).toHaveLength(1);
+    const pictures = after.filter((p) => p.startsWith('img/home/'));
+    expect(new Set(pictures).size).toBe(pictures.length);
+  });
+
   test('a video that cannot load still leads to home', async ({ page }) => {
     await page.route('**/bm_anim_soft.mp4', (route) => route.abort());
     await openApp(page);
@@ -342,6 +397,10 @@ test.describe('home tiles', () => {
     // The first WhatsApp tile gives the support contact.
     expect(await storeValue(page, 'contactsupport')).toBe('s:6281122334455');
     await expect(tileOf(page, 'Batik Parang Kencana').locator('[data-layer="image"]')).toBeVisible();
+    // The placeholder comes at the screen's density, a square drawn for the tile's width.
+    const placeholder = page.locator('.home-tile .progressive-image-layer').first();
+    await expect.poll(() => placeholder.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    expect([420, 840, 1260]).toContain(await placeholder.evaluate((i: HTMLImageElement) => i.naturalWidth));
   });
 
   test('the whole home, scrolled through, shows every tile picture at full strength', async ({ page }) => {
@@ -434,11 +493,12 @@ test.describe('home tiles', () => {
   });
 
   test('a sub-page list that arrives late shows without opening the page again', async ({ page }) => {
-    await scenario(BACKEND, { name: 'slow', path: 'api/teaser', delayMs: 2_500 });
+    // The teasers are asked for while the splash plays, so they must take longer than the splash to come late.
+    await scenario(BACKEND, { name: 'slow', path: 'api/teaser', delayMs: 7_000 });
     await openHome(page);
     await tileOf(page, 'Cerita Wastra').click();
     await expect(page.getByTestId('teaser-page').getByRole('progressbar')).toBeVisible();
-    await expect(page.getByTestId('teaser')).toHaveCount(4, { timeout: 5_000 });
+    await expect(page.getByTestId('teaser')).toHaveCount(4, { timeout: 10_000 });
   });
 
   test('pull-to-refresh reads the home list again, uncached and without headers', async ({ page, backend }) => {

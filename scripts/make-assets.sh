@@ -36,14 +36,20 @@ done
 rsvg-convert -w 900 -h 400 "$SRC/images/support_tile.svg" -o "$IMG/support_tile.png"
 rsvg-convert -w 90 -h 40 "$SRC/images/support_tile.svg" -o "$IMG/support_thumb.png"
 
-# The home tiles stretch the placeholder, so a modest size is enough.
+# The home tiles stretch the placeholder over the screen's width: square, at 1x, 2x and 3x of a 420 px tile.
 tmp=$(mktemp -d)
 trap 'rm -rf "$tmp"' EXIT
-rsvg-convert -w 480 -h 320 "$SRC/images/placeholder.svg" -o "$tmp/placeholder.png"
+rsvg-convert -w 420 -h 420 "$SRC/images/placeholder.svg" -o "$tmp/placeholder.png"
 ffmpeg -loglevel error -y -i "$tmp/placeholder.png" -q:v 6 "$IMG/placeholder.jpg"
+for entry in placeholder@2x:840 placeholder@3x:1260; do
+  IFS=: read -r name px <<<"$entry"
+  rsvg-convert -w "$px" -h "$px" "$SRC/images/placeholder.svg" -o "$tmp/$name.png"
+  ffmpeg -loglevel error -y -i "$tmp/$name.png" -c:v libwebp -quality 80 "$IMG/$name.webp"
+done
 
-# Opening video: 3 s at 25 fps; the mark fades and grows in over 1.4 s, the wordmark follows, then it holds.
-# The player frame is square, so the clip is square too.
+# Opening video: 3 s at 25 fps; the mark fades (from a faint first frame) and grows in over 1.4 s, the wordmark
+# follows, then it holds. The player frame is square, so the clip is square too. Its first frame is also the
+# poster the page paints before the video has loaded.
 FPS=25
 FRAMES=75
 for ((i = 0; i < FRAMES; i++)); do
@@ -52,7 +58,7 @@ for ((i = 0; i < FRAMES; i++)); do
     p = t / 1.4; if (p > 1) p = 1
     e = 1 - (1 - p) ^ 3                     # ease-out cubic
     q = (t - 0.9) / 0.8; if (q < 0) q = 0; if (q > 1) q = 1
-    printf "%.4f %.4f %.4f\n", e, 1.64 + 0.36 * e, 1 - (1 - q) ^ 2
+    printf "%.4f %.4f %.4f\n", 0.15 + 0.85 * e, 1.64 + 0.36 * e, 1 - (1 - q) ^ 2
   }')
   sed -e "s/@OPACITY@/$op/" -e "s/@SCALE@/$sc/" -e "s/@WORD@/$wd/" "$SRC/video/frame.svg.in" >"$tmp/f.svg"
   rsvg-convert "$tmp/f.svg" -o "$(printf '%s/f%03d.png' "$tmp" "$i")"
@@ -60,6 +66,8 @@ done
 ffmpeg -loglevel error -y -framerate "$FPS" -i "$tmp/f%03d.png" \
   -c:v libx264 -profile:v main -preset veryslow -crf 28 -pix_fmt yuv420p -movflags +faststart -an \
   "$IMG/bm_anim_soft.mp4"
+ffmpeg -loglevel error -y -i "$IMG/bm_anim_soft.mp4" -frames:v 1 -c:v libwebp -quality 75 \
+  "$IMG/bm_anim_soft_poster.webp"
 
 # Scanner sounds.
 sox -n -r 44100 -c 1 "$AUD/click.mp3" synth 0.05 sine 1800 fade q 0.002 0.05 0.03 gain -6

@@ -15,6 +15,26 @@ export const TILE_ASPECT: Readonly<Record<string, number>> = {
 /** A size the app does not know gets the common banner shape. */
 const FALLBACK_TILE_ASPECT = TILE_ASPECT['landscape-1'];
 
+/** Tiles start loading their pictures this far below the screen (see useNearView). */
+const NEAR_VIEW_MARGIN = 250;
+
+/** The picture addresses (thumbnail, then image) of the tiles the home shows first on a screen of this size. */
+export function firstTilePictures(items: readonly HomeItem[], width: number, height: number): string[] {
+  const urls: string[] = [];
+  let top = 0;
+  for (const item of items) {
+    if (top >= height + NEAR_VIEW_MARGIN) break;
+    if (itemText(item, 'action') === 'youtube') continue;
+    for (const key of ['thumbnail', 'image']) {
+      const url = itemText(item, key);
+      if (url) urls.push(url);
+    }
+    const size = itemText(item, 'size');
+    top += width / ((size !== undefined && TILE_ASPECT[size]) || FALLBACK_TILE_ASPECT);
+  }
+  return urls;
+}
+
 export const HOME_RETRY_TEXT = 'Gagal memuat. Ketuk untuk mencoba lagi';
 
 /** The white loading screen; after a failed load it offers a retry under the spinner. */
@@ -102,7 +122,7 @@ function useNearView<T extends Element>(): { ref: (el: T | null) => void; seen: 
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setSeen(true);
       },
-      { rootMargin: '250px 0px' },
+      { rootMargin: `${NEAR_VIEW_MARGIN}px 0px` },
     );
     io.observe(el);
     return () => io.disconnect();

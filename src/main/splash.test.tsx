@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SPLASH_END_GRACE_MS, SPLASH_LOAD_GRACE_MS, SplashPage } from './splash';
 
 vi.mock('./home', () => ({ HomePage: () => <div data-testid="home" /> }));
+const prepared = vi.hoisted(() => [] as { width: number; height: number }[]);
+vi.mock('./home_preload', () => ({ prepareHome: (screen: { width: number; height: number }) => void prepared.push(screen) }));
 
 // jsdom has no media playback: the clip's state is set by hand and events are fired like a player would.
 let play: ReturnType<typeof vi.fn>;
@@ -29,6 +31,13 @@ function setClip(el: HTMLVideoElement, state: { duration?: number; currentTime?:
 }
 
 describe('SplashPage', () => {
+  it('starts the home\'s preparation once, as the clip starts, and shows the clip\'s poster meanwhile', () => {
+    prepared.length = 0;
+    render(<SplashPage />);
+    expect(prepared).toEqual([{ width: window.innerWidth, height: window.innerHeight }]);
+    expect(video().getAttribute('poster')).toBe('assets/images/bm_anim_soft_poster.webp');
+  });
+
   it('plays the clip once and shows home at its end', async () => {
     render(<SplashPage />);
     expect(play).toHaveBeenCalledTimes(1);

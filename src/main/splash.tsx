@@ -1,9 +1,13 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { print } from '../platform/log';
+import { useScreenSize } from '../platform/ui/screen';
 import { HomePage } from './home';
+import { prepareHome } from './home_preload';
 import './splash.css';
 
 export const SPLASH_VIDEO = 'assets/images/bm_anim_soft.mp4';
+/** The clip's own first frame, painted before the clip has loaded. */
+export const SPLASH_POSTER = 'assets/images/bm_anim_soft_poster.webp';
 /** How long the video may take to report its length before the home screen shows anyway. */
 export const SPLASH_LOAD_GRACE_MS = 5_000;
 /** How long past its length a video that never reports its end may keep the home screen back. */
@@ -15,6 +19,9 @@ export const SPLASH_END_GRACE_MS = 3_000;
  */
 export function SplashPage(): ReactNode {
   const [ended, setEnded] = useState(false);
+  const screen = useRef(useScreenSize());
+  // While the clip plays, the home's reads, code and first pictures are fetched.
+  useEffect(() => prepareHome(screen.current), []);
   return <div className="page splash-page">{ended ? <HomePage /> : <SplashVideo onDone={() => setEnded(true)} />}</div>;
 }
 
@@ -90,6 +97,7 @@ function SplashVideo({ onDone }: { onDone: () => void }): ReactNode {
         ref={ref}
         className="splash-video"
         src={SPLASH_VIDEO}
+        poster={SPLASH_POSTER}
         playsInline
         preload="auto"
         disablePictureInPicture

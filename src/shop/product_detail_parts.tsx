@@ -239,7 +239,7 @@ export function ColorSelector({
           className={`pd-color-tab${i === selected ? ' is-selected' : ''}`}
           onClick={() => onSelect(i)}
         >
-          <img className="pd-swatch" src={swatch} alt="" draggable={false} />
+          <img className="pd-swatch" src={swatch} alt="" draggable={false} decoding="async" />
           <MarqueeWidget {...MARQUEE_COLOUR_NAME} className="pd-color-name">
             <span>{names[i]}</span>
           </MarqueeWidget>

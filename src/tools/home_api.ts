@@ -77,8 +77,11 @@ function takeOrRead<T>(key: string, read: () => Promise<T>): Promise<T> {
   return read();
 }
 
-/** Starts the home's reads (home items, feed, teasers, in the home's order) for the next home to take. */
-export function startHomeReads(): void {
+/**
+ * Starts the home's reads (home items, feed, teasers, in the home's order) for the next home to take, and
+ * gives the home items' read.
+ */
+export function startHomeReads(): Promise<Loaded<HomeItem[]>> {
   for (const [key, read] of [
     [HOME, readHomeData],
     [FEED, readFeed],
@@ -86,6 +89,7 @@ export function startHomeReads(): void {
   ] as const) {
     if (!started.has(key)) started.set(key, read());
   }
+  return started.get(HOME) as Promise<Loaded<HomeItem[]>>;
 }
 
 /** Forgets reads started ahead that nobody took (tests). */

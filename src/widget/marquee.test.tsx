@@ -1,110 +1,183 @@
 import { act, render } from '@testing-library/react';
-import { cubicBezier, EASE, EASE_OUT, MARQUEE_COLOUR_NAME, MARQUEE_PRODUCT_NAME, MarqueeWidget } from './marquee';
+import {
+  cubicBezier,
+  EASE,
+  EASE_CSS,
+  EASE_OUT,
+  EASE_OUT_CSS,
+  MARQUEE_COLOUR_NAME,
+  MARQUEE_PRODUCT_NAME,
+  marqueeRound,
+  MarqueeWidget,
+} from './marquee';
 
-// jsdom does no layout: give every box a text 300 px wider than itself and record scroll writes.
-const writes: number[] = [];
-const offsets = new WeakMap<Element, number>();
+// jsdom does no layout and has no animations: the text is given a width and every animation is recorded.
+interface FakeAnimation {
+  keyframes: Keyframe[];
+  options: KeyframeAnimationOptions;
+  state: 'running' | 'paused' | 'cancelled';
+  finish: () => void;
+}
+let animations: FakeAnimation[];
+let textWidth: number;
+let observers: { cb: IntersectionObserverCallback; el: Element }[];
+
 const saved = {
-  scrollLeft: Object.getOwnPropertyDescriptor(Element.prototype, 'scrollLeft'),
+  animate: Object.getOwnPropertyDescriptor(Element.prototype, 'animate'),
   scrollWidth: Object.getOwnPropertyDescriptor(Element.prototype, 'scrollWidth'),
   clientWidth: Object.getOwnPropertyDescriptor(Element.prototype, 'clientWidth'),
 };
 
 beforeAll(() => {
-  Object.defineProperty(Element.prototype, 'scrollWidth', { configurable: true, get: () => 400 });
+  Object.defineProperty(Element.prototype, 'scrollWidth', { configurable: true, get: () => textWidth });
   Object.defineProperty(Element.prototype, 'clientWidth', { configurable: true, get: () => 100 });
-  Object.defineProperty(Element.prototype, 'scrollLeft', {
+  Object.defineProperty(Element.prototype, 'animate', {
     configurable: true,
-    get(this: Element) {
-      return offsets.get(this) ?? 0;
-    },
-    set(this: Element, v: number) {
-      const clamped = Math.max(0, Math.min(300, v));
-      offsets.set(this, clamped);
-      writes.push(clamped);
+    value(keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      let finish: () => void = () => undefined;
+      const finished = new Promise<void>((resolve) => (finish = resolve));
+      const a: FakeAnimation = { keyframes, options, state: 'running', finish };
+      animations.push(a);
+      return {
+        finished,
+        pause: () => void (a.state = 'paused'),
+        play: () => void (a.state = 'running'),
+        cancel: () => void (a.state = 'cancelled'),
+      };
     },
   });
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(private cb: IntersectionObserverCallback) {}
+      observe(el: Element) {
+        observers.push({ cb: this.cb, el });
+      }
+      disconnect() {
+        observers = observers.filter((o) => o.cb !== this.cb);
+      }
+    },
+  );
 });
 afterAll(() => {
   for (const [k, d] of Object.entries(saved)) if (d) Object.defineProperty(Element.prototype, k, d);
+  vi.unstubAllGlobals();
 });
 beforeEach(() => {
   vi.useFakeTimers();
-  writes.length = 0;
+  animations = [];
+  observers = [];
+  textWidth = 400;
 });
 afterEach(() => vi.useRealTimers());
 
-function advance(ms: number) {
-  act(() => vi.advanceTimersByTime(ms));
-}
+const firstFrame = () => act(() => vi.advanceTimersByTime(20));
+const seen = (visible: boolean) =>
+  act(() => {
+    for (const o of observers) o.cb([{ isIntersecting: visible, target: o.el } as IntersectionObserverEntry], {} as IntersectionObserver);
+  });
+const shift = (k: Keyframe) => k.transform;
 
-async function advanceAsync(ms: number) {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-}
+describe('marqueeRound', () => {
+  it.each([
+    ['a product name from 50 px in', 50, 300, MARQUEE_PRODUCT_NAME, 7600, [0, 800 / 7600, 5800 / 7600, 6600 / 7600, 1]],
+    ['a colour name from the start', 0, 80, MARQUEE_COLOUR_NAME, 5600, [0, 800 / 5600, 3800 / 5600, 4600 / 5600, 1]],
+  ])('%s: rest, scroll to the end (ease), rest, back (ease-out)', (_what, from, max, d, duration, offsets) => {
+    const round = marqueeRound(from, max, d);
+    expect(round.duration).toBe(duration);
+    expect(round.keyframes.map((k) => k.offset)).toEqual(offsets);
+    expect(round.keyframes.map(shift)).toEqual([
+      `translateX(${-from}px)`,
+      `translateX(${-from}px)`,
+      `translateX(${-max}px)`,
+      `translateX(${-max}px)`,
+      'translateX(0px)',
+    ]);
+    expect(round.keyframes.map((k) => k.easing)).toEqual([undefined, EASE_CSS, undefined, EASE_OUT_CSS, undefined]);
+  });
+});
 
 describe('MarqueeWidget', () => {
-  it('starts 50 px in, rests 0.8 s, scrolls to the end in 5 s, rests, comes back in 1 s, and repeats', async () => {
-    const { container } = render(
+  it('starts 50 px in, then repeats the round from the start for ever', async () => {
+    render(
       <MarqueeWidget {...MARQUEE_PRODUCT_NAME}>
         <span>Kemeja Linen Lengan Panjang Warna Pasir</span>
       </MarqueeWidget>,
     );
-    const box = container.firstElementChild!;
-    expect(box.scrollLeft).toBe(50);
-    await advanceAsync(20); // first frame
-    await advanceAsync(790);
-    expect(box.scrollLeft).toBe(50);
-    await advanceAsync(2500);
-    expect(box.scrollLeft).toBeGreaterThan(50);
-    expect(box.scrollLeft).toBeLessThan(300);
-    await advanceAsync(2600);
-    expect(box.scrollLeft).toBe(300);
-    await advanceAsync(700); // still resting at the end
-    expect(box.scrollLeft).toBe(300);
-    await advanceAsync(1100);
-    expect(box.scrollLeft).toBe(0);
-    await advanceAsync(800 + 5100);
-    expect(box.scrollLeft).toBe(300);
+    expect(animations).toHaveLength(0);
+    firstFrame();
+    expect(animations).toHaveLength(1);
+    expect(animations[0].keyframes).toEqual(marqueeRound(50, 300, MARQUEE_PRODUCT_NAME).keyframes);
+    expect(animations[0].options).toMatchObject({ duration: 7600, fill: 'forwards' });
+    await act(async () => animations[0].finish());
+    expect(animations).toHaveLength(2);
+    expect(animations[1].keyframes).toEqual(marqueeRound(0, 300, MARQUEE_PRODUCT_NAME).keyframes);
+    expect(animations[1].options).toMatchObject({ duration: 7600, iterations: Infinity });
+    expect(animations[1].state).toBe('running');
   });
 
-  it('a colour name reaches its end in 3 s after the rest', async () => {
-    expect(MARQUEE_COLOUR_NAME).toEqual({ animationDuration: 3000, backDuration: 1000, pauseDuration: 800 });
-    const { container } = render(
+  it('a text that fits stays still', () => {
+    textWidth = 100;
+    render(
       <MarqueeWidget {...MARQUEE_COLOUR_NAME}>
-        <span>Merah Marun Tua Bergaris</span>
+        <span>Hitam</span>
       </MarqueeWidget>,
     );
-    const box = container.firstElementChild!;
-    await advanceAsync(20 + 800 + 2800);
-    expect(box.scrollLeft).toBeLessThan(300);
-    await advanceAsync(300);
-    expect(box.scrollLeft).toBe(300);
+    firstFrame();
+    expect(animations).toHaveLength(0);
   });
 
-  it('stops when unmounted: no scroll is written afterwards', async () => {
+  it('a text only a little too long starts at its end, not beyond it', () => {
+    textWidth = 130;
+    render(
+      <MarqueeWidget {...MARQUEE_COLOUR_NAME}>
+        <span>Merah Marun</span>
+      </MarqueeWidget>,
+    );
+    firstFrame();
+    expect(shift(animations[0].keyframes[0])).toBe('translateX(-30px)');
+  });
+
+  it('pauses while off screen and goes on when back', async () => {
+    render(
+      <MarqueeWidget {...MARQUEE_PRODUCT_NAME}>
+        <span>Nama produk yang panjang</span>
+      </MarqueeWidget>,
+    );
+    firstFrame();
+    seen(false);
+    expect(animations[0].state).toBe('paused');
+    // The round that follows starts paused too.
+    await act(async () => animations[0].finish());
+    expect(animations[1].state).toBe('paused');
+    seen(true);
+    expect(animations[1].state).toBe('running');
+  });
+
+  it('stops when unmounted: the animation is cancelled and nothing follows', async () => {
     const { unmount } = render(
       <MarqueeWidget {...MARQUEE_PRODUCT_NAME}>
         <span>Nama produk yang panjang</span>
       </MarqueeWidget>,
     );
-    await advanceAsync(20 + 800 + 1000); // mid-scroll
-    expect(writes.length).toBeGreaterThan(1);
+    firstFrame();
     unmount();
-    const before = writes.length;
-    await advanceAsync(60_000);
-    expect(writes.length).toBe(before);
+    expect(animations[0].state).toBe('cancelled');
+    await act(async () => animations[0].finish());
+    expect(animations).toHaveLength(1);
+    expect(observers).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('removed before its first frame, it never scrolls', () => {
+  it('removed before its first frame, it never animates', () => {
     const { unmount } = render(
-      <MarqueeWidget animationDuration={3000} backDuration={1000} pauseDuration={800}>
-        <span>Hitam</span>
+      <MarqueeWidget {...MARQUEE_COLOUR_NAME}>
+        <span>Merah Marun Tua Bergaris</span>
       </MarqueeWidget>,
     );
     unmount();
-    advance(10_000);
-    expect(writes).toEqual([50]);
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(animations).toHaveLength(0);
   });
 });
 

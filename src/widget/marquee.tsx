@@ -1,8 +1,13 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import './marquee.css';
 
-/** The standard ease curve and the ease-out curve. */
-export const EASE = cubicBezier(0.25, 0.1, 0.25, 1.0);
-export const EASE_OUT = cubicBezier(0.0, 0.0, 0.58, 1.0);
+const EASE_POINTS = [0.25, 0.1, 0.25, 1] as const;
+const EASE_OUT_POINTS = [0, 0, 0.58, 1] as const;
+/** The standard ease curve and the ease-out curve, as functions and as the browser's timing functions. */
+export const EASE = cubicBezier(...EASE_POINTS);
+export const EASE_OUT = cubicBezier(...EASE_OUT_POINTS);
+export const EASE_CSS = `cubic-bezier(${EASE_POINTS.join(', ')})`;
+export const EASE_OUT_CSS = `cubic-bezier(${EASE_OUT_POINTS.join(', ')})`;
 
 /** First shown 50 px in, so a long text starts mid-word rather than at a hard edge. */
 export const MARQUEE_INITIAL_OFFSET = 50;
@@ -29,66 +34,49 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
   };
 }
 
-export interface MarqueeWidgetProps {
-  /** The one-line text to scroll. */
-  children: ReactNode;
-  /** Every caller scrolls horizontally. */
-  direction?: 'horizontal';
+export interface MarqueeDurations {
   /** Milliseconds for the scroll to the end of the text. */
   animationDuration: number;
   /** Milliseconds for the scroll back to the start. */
   backDuration: number;
   /** Milliseconds of rest before each scroll. */
   pauseDuration: number;
+}
+
+export interface MarqueeWidgetProps extends MarqueeDurations {
+  /** The one-line text to scroll. */
+  children: ReactNode;
+  /** Every caller scrolls horizontally. */
+  direction?: 'horizontal';
   className?: string;
 }
 
-/** The scroll position that the loop drives; `attached` turns false once the text has left the screen. */
-export interface MarqueeController {
-  readonly attached: boolean;
-  readonly maxOffset: number;
-  offset: number;
+const shift = (px: number) => ({ transform: `translateX(${-px}px)` });
+
+/**
+ * One round of the loop as keyframes: a rest at `from`, the scroll to `max` (ease), a rest there, the scroll back
+ * to the start (ease-out).
+ */
+export function marqueeRound(from: number, max: number, d: MarqueeDurations): { keyframes: Keyframe[]; duration: number } {
+  const duration = 2 * d.pauseDuration + d.animationDuration + d.backDuration;
+  const at = (ms: number) => (duration === 0 ? 0 : ms / duration);
+  return {
+    duration,
+    keyframes: [
+      { offset: 0, ...shift(from) },
+      { offset: at(d.pauseDuration), easing: EASE_CSS, ...shift(from) },
+      { offset: at(d.pauseDuration + d.animationDuration), ...shift(max) },
+      { offset: at(2 * d.pauseDuration + d.animationDuration), easing: EASE_OUT_CSS, ...shift(max) },
+      { offset: 1, ...shift(0) },
+    ],
+  };
 }
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Animates the offset; ends early (without further writes) when the controller is released. */
-export function animateTo(
-  c: MarqueeController,
-  target: number,
-  duration: number,
-  curve: (t: number) => number,
-): Promise<void> {
-  return new Promise((resolve) => {
-    const from = c.offset;
-    const start = performance.now();
-    const frame = () => {
-      if (!c.attached) return resolve();
-      const t = duration <= 0 ? 1 : Math.min(1, (performance.now() - start) / duration);
-      c.offset = from + (target - from) * curve(t);
-      if (t >= 1) resolve();
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-}
-
-/** The loop of rests and scrolls, for as long as the controller stays attached. */
-export async function scroll(
-  c: MarqueeController,
-  d: { animationDuration: number; backDuration: number; pauseDuration: number },
-): Promise<void> {
-  while (c.attached) {
-    await wait(d.pauseDuration);
-    if (c.attached) await animateTo(c, c.maxOffset, d.animationDuration, EASE);
-    await wait(d.pauseDuration);
-    if (c.attached) await animateTo(c, 0, d.backDuration, EASE_OUT);
-  }
-}
-
-/** One line of text that scrolls back and forth inside a box too narrow for it. */
+/**
+ * One line of text that scrolls back and forth inside a box too narrow for it: rest, scroll to the end, rest,
+ * scroll back, again and again. Text that fits stays still. The scroll is a transform animation that the
+ * compositor runs, paused while the text is off screen.
+ */
 export function MarqueeWidget({
   children,
   animationDuration,
@@ -97,60 +85,64 @@ export function MarqueeWidget({
   className,
 }: MarqueeWidgetProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  const durations = useRef({ animationDuration, backDuration, pauseDuration });
+  const track = useRef<HTMLSpanElement>(null);
+  const durations = useRef<MarqueeDurations>({ animationDuration, backDuration, pauseDuration });
   useEffect(() => {
     durations.current = { animationDuration, backDuration, pauseDuration };
   });
 
   useEffect(() => {
     const el = box.current;
-    if (!el) return;
-    let attached = true;
-    const controller: MarqueeController = {
-      get attached() {
-        return attached;
-      },
-      get maxOffset() {
-        return Math.max(0, el.scrollWidth - el.clientWidth);
-      },
-      get offset() {
-        return el.scrollLeft;
-      },
-      set offset(v: number) {
-        el.scrollLeft = v;
-      },
+    const text = track.current;
+    if (!el || !text || typeof text.animate !== 'function') return;
+    let running: Animation | undefined;
+    let onScreen = true;
+    let stopped = false;
+    const follow = (a: Animation) => {
+      running = a;
+      if (!onScreen) a.pause();
     };
-    controller.offset = MARQUEE_INITIAL_OFFSET;
+    const start = () => {
+      const max = Math.max(0, text.scrollWidth - el.clientWidth);
+      if (max <= 0) return;
+      const first = marqueeRound(Math.min(MARQUEE_INITIAL_OFFSET, max), max, durations.current);
+      const opening = text.animate(first.keyframes, { duration: first.duration, fill: 'forwards' });
+      follow(opening);
+      opening.finished.then(
+        () => {
+          if (stopped) return;
+          const round = marqueeRound(0, max, durations.current);
+          follow(text.animate(round.keyframes, { duration: round.duration, iterations: Infinity }));
+          opening.cancel();
+        },
+        () => undefined,
+      );
+    };
     // Start after the first frame has been drawn, when the text's width is known.
-    const first = requestAnimationFrame(() => {
-      void scroll(controller, {
-        get animationDuration() {
-          return durations.current.animationDuration;
-        },
-        get backDuration() {
-          return durations.current.backDuration;
-        },
-        get pauseDuration() {
-          return durations.current.pauseDuration;
-        },
-      });
-    });
+    const frame = requestAnimationFrame(start);
+    const io =
+      typeof IntersectionObserver === 'undefined'
+        ? undefined
+        : new IntersectionObserver((entries) => {
+            onScreen = entries.some((e) => e.isIntersecting);
+            if (!running) return;
+            if (onScreen) running.play();
+            else running.pause();
+          });
+    io?.observe(el);
     return () => {
-      attached = false;
-      cancelAnimationFrame(first);
+      stopped = true;
+      cancelAnimationFrame(frame);
+      io?.disconnect();
+      running?.cancel();
     };
   }, []);
 
   return (
-    <div ref={box} className={`marquee${className ? ` ${className}` : ''}`} style={marqueeStyle}>
-      {children}
+    <div ref={box} className={`marquee${className ? ` ${className}` : ''}`}>
+      <span ref={track} className="marquee-track">
+        {children}
+      </span>
     </div>
   );
 }
-
-const marqueeStyle = {
-  overflowX: 'auto',
-  overflowY: 'hidden',
-  whiteSpace: 'nowrap',
-  scrollbarWidth: 'none',
-} as const;

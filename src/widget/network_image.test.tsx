@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { type ImageLoader, installImageLoader } from '../platform/image_loader';
 import type { AttemptResult } from '../tools/image_retry';
-import { NetworkImage } from './network_image';
+import { dropPreloadedImages, NetworkImage, PRELOAD_LIMIT, preloadNetworkImage } from './network_image';
 
 /** A loader that answers each attempt from a script and records releases and aborts. */
 function fakeLoader(script: (number | 'ok')[]) {
@@ -97,5 +97,59 @@ describe('NetworkImage', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText('gagal')).toBeInTheDocument();
     expect(f.calls).toHaveLength(0);
+  });
+});
+
+describe('pictures asked for ahead', () => {
+  afterEach(() => dropPreloadedImages());
+
+  it('a preloaded picture is shown from that download, without asking again', async () => {
+    const f = fakeLoader(['ok']);
+    installImageLoader(f.loader);
+    preloadNetworkImage('https://img.example/tile.jpg');
+    preloadNetworkImage('https://img.example/tile.jpg');
+    expect(f.calls).toEqual(['https://img.example/tile.jpg']);
+    render(<NetworkImage url="https://img.example/tile.jpg" alt="ubin" placeholder={placeholder} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('img', { name: 'ubin' })).toHaveAttribute('src', 'blob:https://img.example/tile.jpg#1');
+    expect(f.calls).toHaveLength(1);
+  });
+
+  it('is taken once: a second screen downloads its own copy', async () => {
+    const f = fakeLoader(['ok']);
+    installImageLoader(f.loader);
+    preloadNetworkImage('https://img.example/tile.jpg');
+    render(<NetworkImage url="https://img.example/tile.jpg" alt="satu" />);
+    render(<NetworkImage url="https://img.example/tile.jpg" alt="dua" />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(f.calls).toHaveLength(2);
+    expect(screen.getByRole('img', { name: 'dua' })).toHaveAttribute('src', 'blob:https://img.example/tile.jpg#2');
+  });
+
+  it('a screen that closes before the download ends gives it up and frees it', async () => {
+    let finish: (r: AttemptResult<{ src: string; release(): void }>) => void = () => undefined;
+    const released: string[] = [];
+    const signals: AbortSignal[] = [];
+    installImageLoader({
+      attempt: (_url, signal) => {
+        signals.push(signal);
+        return new Promise((resolve) => (finish = resolve));
+      },
+    });
+    preloadNetworkImage('https://img.example/slow.jpg');
+    const { unmount } = render(<NetworkImage url="https://img.example/slow.jpg" />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    unmount();
+    expect(signals[0].aborted).toBe(true);
+    finish({ ok: true, value: { src: 'blob:slow', release: () => released.push('blob:slow') } });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(released).toEqual(['blob:slow']);
+  });
+
+  it(`asks for at most ${PRELOAD_LIMIT} pictures ahead`, () => {
+    const f = fakeLoader(['ok']);
+    installImageLoader(f.loader);
+    for (let i = 0; i < PRELOAD_LIMIT + 3; i++) preloadNetworkImage(`https://img.example/${i}.jpg`);
+    expect(f.calls).toHaveLength(PRELOAD_LIMIT);
   });
 });

@@ -1,11 +1,45 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { imageLoader } from '../platform/image_loader';
+import { type AttemptResult, imageLoader, type LoadedImage } from '../platform/image_loader';
 import { ImageLoadCancelled, loadWithRetry } from '../tools/image_retry';
 
 export type NetworkImageState =
   | { phase: 'loading'; src?: undefined }
   | { phase: 'loaded'; src: string }
   | { phase: 'failed'; src?: undefined };
+
+/** Pictures asked for ahead of their screen (the first home tiles during the splash), at most this many. */
+export const PRELOAD_LIMIT = 12;
+const preloaded = new Map<string, { result: Promise<AttemptResult<LoadedImage>>; ctl: AbortController }>();
+
+/** Starts the first download attempt of a picture a screen is about to show; that screen takes it over. */
+export function preloadNetworkImage(url: string | undefined | null): void {
+  if (!url || preloaded.has(url) || preloaded.size >= PRELOAD_LIMIT) return;
+  const ctl = new AbortController();
+  preloaded.set(url, { result: imageLoader().attempt(url, ctl.signal), ctl });
+}
+
+/** The attempt started ahead for `url`, handed over once; given up with `signal` like any attempt. */
+function takePreloaded(url: string, signal: AbortSignal): Promise<AttemptResult<LoadedImage>> | undefined {
+  const early = preloaded.get(url);
+  if (!early) return undefined;
+  preloaded.delete(url);
+  const giveUp = () => {
+    early.ctl.abort();
+    void early.result.then((r) => r.ok && r.value.release());
+  };
+  if (signal.aborted) giveUp();
+  else signal.addEventListener('abort', giveUp, { once: true });
+  return early.result;
+}
+
+/** Forgets pictures asked for ahead (tests). */
+export function dropPreloadedImages(): void {
+  for (const early of preloaded.values()) {
+    early.ctl.abort();
+    void early.result.then((r) => r.ok && r.value.release());
+  }
+  preloaded.clear();
+}
 
 /**
  * Loads one network image on the retry schedule and gives the URL to show. A new url starts over; leaving the
@@ -25,7 +59,7 @@ export function useNetworkImage(url: string | undefined | null): NetworkImageSta
     const ctl = new AbortController();
     let release: (() => void) | undefined;
     setState({ url, value: { phase: 'loading' } });
-    loadWithRetry((signal) => imageLoader().attempt(url, signal), { signal: ctl.signal }).then(
+    loadWithRetry((signal) => takePreloaded(url, signal) ?? imageLoader().attempt(url, signal), { signal: ctl.signal }).then(
       (image) => {
         if (ctl.signal.aborted) {
           image.release();
@@ -90,6 +124,7 @@ export function NetworkImage({
       height={typeof height === 'number' ? height : undefined}
       style={{ objectFit: fit, width, height, display: 'block', ...style }}
       draggable={false}
+      decoding="async"
       onClick={onClick}
     />
   );

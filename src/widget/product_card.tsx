@@ -94,6 +94,7 @@ function PlainImage({ url }: { url: string | undefined }): ReactNode {
           alt=""
           draggable={false}
           loading="lazy"
+          decoding="async"
           data-loaded={phase === 'loaded' ? '' : undefined}
           onLoad={() => setState({ url, phase: 'loaded' })}
           onError={() => setState({ url, phase: 'failed' })}

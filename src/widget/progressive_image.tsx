@@ -3,6 +3,9 @@ import { useNetworkImage } from './network_image';
 import './progressive_image.css';
 
 export const PLACEHOLDER_IMAGE = 'assets/images/placeholder.jpg';
+/** The packaged placeholder at the screen's density (drawn for a tile about 420 px wide). */
+export const PLACEHOLDER_SRCSET =
+  'assets/images/placeholder.jpg 1x, assets/images/placeholder@2x.webp 2x, assets/images/placeholder@3x.webp 3x';
 
 export interface ProgressiveImageProps {
   /** Packaged picture shown first. */
@@ -35,7 +38,15 @@ export function ProgressiveImage({
   const full = useNetworkImage(image);
   return (
     <div className={`progressive-image${className ? ` ${className}` : ''}`} style={style}>
-      <img className="progressive-image-layer" src={placeholder} alt="" style={{ objectFit: fit }} draggable={false} />
+      <img
+        className="progressive-image-layer"
+        src={placeholder}
+        srcSet={placeholder === PLACEHOLDER_IMAGE ? PLACEHOLDER_SRCSET : undefined}
+        alt=""
+        style={{ objectFit: fit }}
+        draggable={false}
+        decoding="async"
+      />
       {thumb.phase === 'loaded' && (
         <img
           className="progressive-image-layer progressive-image-thumb"
@@ -43,6 +54,7 @@ export function ProgressiveImage({
           alt=""
           style={{ objectFit: fit, filter: `blur(${blur}px)` }}
           draggable={false}
+          decoding="async"
           data-layer="thumbnail"
         />
       )}
@@ -53,6 +65,7 @@ export function ProgressiveImage({
           alt=""
           style={{ objectFit: fit }}
           draggable={false}
+          decoding="async"
           data-layer="image"
         />
       )}

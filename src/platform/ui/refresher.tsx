@@ -17,7 +17,8 @@ declare module 'react' {
 
 let defined: Promise<void> | undefined;
 
-function defineRefresher(): Promise<void> {
+/** Loads and defines the refresher's Ionic parts; a screen about to show the list may start it early. */
+export function defineRefresher(): Promise<void> {
   defined ??= Promise.all([
     ionicCore(),
     import('@ionic/core/components/ion-content.js'),

@@ -1,0 +1,16 @@
+import { defineRefresher } from '../platform/ui/refresher';
+import { startHomeReads } from '../tools/home_api';
+import { preloadNetworkImage } from '../widget/network_image';
+import { firstTilePictures } from './home_content';
+
+/**
+ * Work the splash does for the home while its video plays: the home's reads (which the home then takes over
+ * instead of asking again), the code of its pull-to-refresh list, and the pictures of its first tiles.
+ */
+export function prepareHome(screen: { width: number; height: number }): void {
+  void startHomeReads().then((home) => {
+    if (!home.ok) return;
+    for (const url of firstTilePictures(home.value, screen.width, screen.height)) preloadNetworkImage(url);
+  });
+  void defineRefresher().catch(() => undefined);
+}
