@@ -53,7 +53,16 @@ const inAppBrowserDriver: ThreeDSDriver = {
         if (closed) return;
         await InAppBrowser.openInWebView({
           url,
-          options: { ...DefaultWebViewOptions, showURL: false, mediaPlaybackRequiresUserAction: true },
+          options: {
+            ...DefaultWebViewOptions,
+            showURL: false,
+            showNavigationButtons: false,
+            closeButtonText: 'Tutup',
+            mediaPlaybackRequiresUserAction: true,
+            // its own process on Android, no swipe navigation on iOS: the issuer's pages and redirects stay put
+            android: { ...DefaultWebViewOptions.android, isIsolated: true },
+            iOS: { ...DefaultWebViewOptions.iOS, allowsBackForwardNavigationGestures: false },
+          },
         });
         shown = true;
         if (closed) await InAppBrowser.close();
