@@ -280,6 +280,8 @@ test('delete: "Tidak" sends nothing, "Ya" deletes without a toast; the last line
   await expect(overlay(page)).toHaveCount(0);
   await expect(toast(page)).toHaveCount(0);
   expect(requestsTo(await backend.log(), 'api/cart/destroy').map((r) => r.form)).toEqual([{ group_id: 'G1-1' }]);
+  // The dialog fades out; the next one is asked once it has gone.
+  await expect(dialog).toHaveCount(0);
 
   await entry(page, 'G1-2').getByTestId('cart-delete').click();
   await page.locator('ion-alert').getByRole('button', { name: 'Ya' }).click();
