@@ -116,14 +116,18 @@ export function userOf(ctx) {
   return ctx.store.users.find((u) => u.id === userId) ?? null;
 }
 
+/** The reply to an expired or unknown token where the app expects 403 (the cart store). */
+export const sessionRefused = () => json(403, { status: 'error', message: 'Unauthenticated.' });
+
 /**
- * Wraps a handler that needs a signed-in user: 401 without a known token,
- * 403 when `permission` is given and the user's permissions lack it.
+ * Wraps a handler that needs a signed-in user: 401 without a known token (or the reply of
+ * `refuse`, for the calls that expect another answer to an expired sign-in), 403 when
+ * `permission` is given and the user's permissions lack it.
  */
-export function withUser(handler, { permission } = {}) {
+export function withUser(handler, { permission, refuse = unauthenticated } = {}) {
   return (ctx) => {
     const user = userOf(ctx);
-    if (!user) return unauthenticated();
+    if (!user) return refuse();
     if (permission && !String(user.permissions ?? '').split(',').map((p) => p.trim()).includes(permission)) {
       return forbidden();
     }

@@ -1,4 +1,6 @@
-// Runs the stand-in backend and the app's dev server together; Ctrl-C (or a SIGTERM to this script) stops both.
+// Runs the stand-in backend and the app's dev server together. When either ends on its own, says which one and
+// with what code, stops the other and exits non-zero; Ctrl-C (or a SIGTERM to this script) stops both and exits 0.
+// START_BACKEND_PORT and START_APP_PORT move the two off their usual ports (8787 and 5173).
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -7,21 +9,53 @@ import { dirname, join } from 'node:path';
 const require = createRequire(import.meta.url);
 const viteBin = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
 
+const backendPort = process.env.START_BACKEND_PORT ?? '8787';
+const appPort = process.env.START_APP_PORT ?? '5173';
+
 const procs = [
-  spawn(process.execPath, ['devserver/server.mjs'], { stdio: 'inherit', env: { ...process.env, PORT: '8787', PAGES_PORT: '8789' } }),
-  spawn(process.execPath, [viteBin, '--port', '5173', '--strictPort'], {
-    stdio: 'inherit',
-    env: { VITE_THREE_DS_DEV_ORIGINS: 'http://127.0.0.1:8789', ...process.env },
-  }),
+  {
+    name: 'stand-in backend (npm run devserver)',
+    child: spawn(process.execPath, ['devserver/server.mjs'], { stdio: 'inherit', env: { ...process.env, PORT: backendPort } }),
+  },
+  {
+    name: 'app dev server (npm run dev)',
+    child: spawn(process.execPath, [viteBin, '--port', appPort, '--strictPort'], {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_BACKEND_BASE_URL: process.env.VITE_BACKEND_BASE_URL ?? `http://127.0.0.1:${backendPort}/` },
+    }),
+  },
 ];
+
 let stopping = false;
-const stop = (code) => {
+let exitCode = 0;
+
+function stop(code) {
   if (stopping) return;
   stopping = true;
-  for (const p of procs) if (p.exitCode === null) p.kill('SIGTERM');
-  process.exitCode = code ?? 0;
-};
-for (const p of procs) p.on('exit', (code) => stop(code ?? 0));
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
-process.on('SIGHUP', () => stop(0));
+  exitCode = code;
+  for (const { child } of procs) if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  finishWhenAllEnded();
+}
+
+function finishWhenAllEnded() {
+  if (procs.every(({ child }) => child.exitCode !== null || child.signalCode !== null || child.failed)) process.exit(exitCode);
+}
+
+for (const p of procs) {
+  const ended = (how) => {
+    if (!stopping) {
+      const others = procs.filter((o) => o !== p).map((o) => o.name).join(', ');
+      console.error(`npm start: the ${p.name} ended (${how}); stopping the ${others}.`);
+      stop(1);
+    } else {
+      finishWhenAllEnded();
+    }
+  };
+  p.child.on('exit', (code, signal) => ended(signal ? `signal ${signal}` : `exit code ${code}`));
+  p.child.on('error', (error) => {
+    p.child.failed = true;
+    ended(`could not run: ${error.message}`);
+  });
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));

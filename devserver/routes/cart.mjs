@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 
 import {
-  invalid, json, localDateTime, missingFields, notFound, raw, rupiah, sleep, withUser,
+  invalid, json, localDateTime, missingFields, notFound, raw, rupiah, sessionRefused, sleep, withUser,
 } from '../lib.mjs';
 import { findVariation, imageUrl, salePriceOf, stockOf } from '../data/catalog.mjs';
 import { INITIAL_MINUTES_LEFT, PIECE_WEIGHT, RESERVATION_MINUTES, initialCarts } from '../data/cart.mjs';
@@ -176,6 +176,7 @@ export function register(router) {
     });
   }));
 
+  // The app takes 403 to a store as an expired sign-in and signs the customer out.
   r.post('api/cart/store', withUser(async (ctx, user) => {
     const fields = ctx.form ?? {};
     const errors = missingFields(fields, ['variation_id', 'count', 'uuid']);
@@ -197,7 +198,7 @@ export function register(router) {
     });
     ctx.state.ticketsByRequest.set(requestKey, JSON.parse(reply.body).uuid);
     return reply;
-  }));
+  }, { refuse: sessionRefused }));
 
   r.post('api/cart/update', withUser((ctx, user) => {
     const fields = ctx.form ?? {};

@@ -83,3 +83,33 @@ describe('cart scenarios of the cart screen tests', () => {
     expect((await call('api/cart/get', token)).body.count).toBe(3);
   });
 });
+
+describe('expired sign-in', () => {
+  const form = { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' };
+  it.each([
+    ['the cart store', 'api/cart/store', 'POST', 403],
+    ['the cart read', 'api/cart/get', 'GET', 401],
+    ['the badge', 'api/cart/badge', 'GET', 401],
+    ['the card list', 'api/cards', 'GET', 401],
+  ])('%s answers an unknown token with %s', async (_name, path, method, status) => {
+    const reply = await call(path, 'expired-token', {
+      method,
+      headers: method === 'POST' ? form : {},
+      body: method === 'POST' ? new URLSearchParams({ variation_id: '10103', count: '1', uuid: 'r' }).toString() : undefined,
+    });
+    expect(reply.status).toBe(status);
+  });
+});
+
+describe('a repeated store', () => {
+  it('with a uuid already queued is dropped: the same ticket, one piece added', async () => {
+    const { token } = await login(standIn.base);
+    const before = (await call('api/cart/badge', token)).body.count as number;
+    const first = await storeTicket(token);
+    const second = await storeTicket(token);
+    expect(second).toBe(first);
+    expect((await call(`api/cart/queue/${first}`, token)).body.status).toBe('success');
+    expect((await call(`api/cart/queue/${second}`, token)).body.status).toBe('success');
+    expect((await call('api/cart/badge', token)).body.count).toBe(before + 1);
+  });
+});
