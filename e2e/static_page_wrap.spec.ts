@@ -1,5 +1,5 @@
 import { override } from '../devserver/control.mjs';
-import { BACKEND, expect, openApp, openScreen, test } from './fixtures';
+import { appReady, BACKEND, expect, openApp, openScreen, test } from './fixtures';
 
 // Backend pages lay out tables and lists whose cells shrink to their content; a word that fits its line must
 // never be cut in two there ("Perawat" / "an").
@@ -23,6 +23,7 @@ const linesOf = (el: HTMLElement) => {
 test('a word that fits its line stays whole, and only a word too long for any line is broken', async ({ page }) => {
   await override(BACKEND, { path: 'page/perawatan', status: 200, body: PAGE, contentType: 'text/html; charset=utf-8' });
   await openApp(page);
+  await appReady(page);
   await openScreen(page, './main/Page.tsx', 'PagePage', { url: `${BACKEND}page/perawatan`, titleText: 'Perawatan' });
   const html = page.getByTestId('static-page-html');
   const cell = html.locator('td').first();

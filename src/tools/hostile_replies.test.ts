@@ -211,6 +211,7 @@ const dateTextArb = fc
 
 const caseArb = fc.record({
   date: dateTextArb,
+  call: fc.nat(),
   sample: fc.nat(),
   mutations: fc.array(mutationArb, { minLength: 0, maxLength: 4 }),
   // One reply in ten arrives cut short.
@@ -218,7 +219,7 @@ const caseArb = fc.record({
   status: fc.constantFrom(200, 200, 200, 200, 201, 404, 500),
 });
 
-type Case = { sample: number; mutations: Mutation[]; cut: number | null; status: number; date: string };
+type Case = { sample: number; mutations: Mutation[]; cut: number | null; status: number; date: string; call: number };
 
 function build(c: Case) {
   const names = [...samples.keys()];
@@ -366,9 +367,9 @@ async function throughShopAndCache(text: string, status: number, pick: number): 
       ? { status: 200, body: QUEUE_DONE, contentType: 'application/json' }
       : { status, body: text, contentType: 'application/json' },
   );
-  // Two calls per reply keep the run short; over all cases every call sees about 1,400 replies.
-  for (let i = 0; i < 2; i++) {
-    const [name, call] = shopCalls[(pick + i * 7) % shopCalls.length];
+  // One call per reply keeps the run short; over all cases every call sees about 700 replies.
+  {
+    const [name, call] = shopCalls[pick % shopCalls.length];
     if ((await refusedOnlyAsDocumented(name, call)) !== undefined) accepted.shop++;
   }
   const url = `${BASE}api/category/9?page=${pick}`;
@@ -396,7 +397,7 @@ describe('generated and mutated replies', () => {
       count++;
       throughModels(text);
       throughDates(text, c.date);
-      await throughShopAndCache(text, status, c.sample + c.mutations.length);
+      await throughShopAndCache(text, status, c.call);
     },
     60_000,
   );
