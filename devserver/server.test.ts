@@ -416,6 +416,36 @@ describe('checkout and orders', () => {
     expect(paid.status).toBe(422);
   });
 
+  async function payGopay(token: string) {
+    const checkout = (await call('api/checkout/get', {}, token)).body;
+    await call('api/checkout/shipping/update_service', form({ service: 'REG' }), token);
+    const paid = await call('api/checkout/pay', form({
+      uuid: crypto.randomUUID(), order_id: String(checkout.id), payment_method: 'gopay', token: '', platform: 'Other',
+    }), token);
+    return call('api/checkout/queue', form({ order_id: String(paid.body.order_id) }), token);
+  }
+
+  it.each<[string, unknown, RegExp | null]>([
+    ['the e-wallet link by default', undefined, /^gojek:\/\/gopay\/merchanttransfer\?order_id=BM-/],
+    ['no link', null, null],
+    ['a script link', 'javascript:alert(1)', /^javascript:/],
+  ])('gives a new e-wallet order %s', async (_n, link, expected) => {
+    const token = await tokenOf();
+    if (link !== undefined) await scenario(standIn.base, { name: 'payRedirect', link });
+    const final = await payGopay(token);
+    const redirect = (final.body.data as Body).redirect_url;
+    if (expected === null) expect(redirect).toBeNull();
+    else expect(redirect).toMatch(expected);
+  });
+
+  it('replaces checkout keys by scenario and drops a queue poll', async () => {
+    const token = await tokenOf();
+    await scenario(standIn.base, { name: 'checkoutReply', set: { tax: 0, totals: 1234567 } });
+    expect((await call('api/checkout/get', {}, token)).body).toMatchObject({ tax: 0, totals: 1234567, id: 5001 });
+    await scenario(standIn.base, { name: 'checkoutQueue', answers: ['drop'] });
+    await expect(payGopay(token)).rejects.toThrow();
+  });
+
   it('cancels an order to pay once', async () => {
     const token = await tokenOf();
     expect((await call('api/purchase/cancel/7001', form({}), token)).status).toBe(200);
