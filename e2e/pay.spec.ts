@@ -101,6 +101,9 @@ test.describe('pay', () => {
     expect(queue[1].time - queue[0].time).toBeGreaterThanOrEqual(2900);
     await expect(page.locator('[data-testid^="payment-bca-"]')).toBeVisible();
     await expect(checkout(page)).toHaveCount(0);
+    // The cart lies below the payment screen and has read itself again (its first read, the checkout's, its own).
+    await expect(page.getByTestId('cart-page')).toBeAttached();
+    await expect.poll(async () => (await backend.log()).filter((r) => r.path === 'api/cart/get').length).toBe(3);
   });
 
   test('virtual account goes to its payment screen', async ({ page }) => {
