@@ -107,6 +107,24 @@ describe('CheckoutPage loading', () => {
     expect(screen.getByTestId('checkout-countdown').textContent).toMatch(/^(10:00|09:5\d)$/);
   });
 
+  it('counts down blue from 180 s, red below while the text still reads 03:00, empty at the deadline', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(new Date(2030, 5, 15, 10, 0, 0, 0));
+    await openCheckoutScreen(<CheckoutPage />, { ...defaultBackend(), badge: jsonAnswer({ count: 1, timeout: localText(180_000) }) });
+    const countdown = () => screen.getByTestId('checkout-countdown');
+    expect(countdown()).toHaveTextContent('03:00');
+    expect(countdown()).toHaveAttribute('data-tone', 'blue');
+    // The countdown also rebuilds with its page (here the terms tick).
+    vi.setSystemTime(new Date(2030, 5, 15, 10, 0, 0, 100));
+    fireEvent.click(screen.getByTestId('checkout-terms'));
+    expect(countdown()).toHaveTextContent('03:00');
+    expect(countdown()).toHaveAttribute('data-tone', 'red');
+    vi.setSystemTime(new Date(2030, 5, 15, 10, 2, 59, 100));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(countdown()).toHaveTextContent('');
+    expect(screen.getByTestId('checkout-page')).toHaveAttribute('data-loaded', 'true');
+  });
+
   it('shows no countdown when nothing is reserved', async () => {
     await openCheckoutScreen(<CheckoutPage />, {
       ...defaultBackend(),
