@@ -1,6 +1,7 @@
-import { type MouseEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type MouseEvent, type ReactNode, useMemo } from 'react';
+import { useLatestLoad } from '../platform/latest_load';
 import { CenteredSpinner } from '../platform/ui/spinner';
-import { FetchData } from '../tools/fetch_data';
+import { loadStaticPage } from '../tools/home_api';
 import { AppBarCustom } from '../widget/app_bar';
 import { LOGO_TEXT_IMAGE } from '../widget/logo_text';
 import { sanitizePageHtml } from './page_html';
@@ -14,24 +15,9 @@ export interface PagePageProps {
 
 /** A backend HTML page under a title bar, the brand logo behind the top of the text. */
 export function PagePage({ url, titleText }: PagePageProps): ReactNode {
-  const [body, setBody] = useState<string | undefined>(undefined);
-
-  useEffect(() => {
-    let alive = true;
-    // Only a 200 shows the page; anything else keeps the spinner until the page is closed.
-    const _init = async () => {
-      try {
-        const reply = await FetchData.get(url);
-        if (alive && reply?.status === 200) setBody(reply.body);
-      } catch {
-        // An address that cannot be parsed behaves as an unreachable one.
-      }
-    };
-    void _init();
-    return () => {
-      alive = false;
-    };
-  }, [url]);
+  // Only a 200 shows the page; anything else keeps the spinner until the page is closed.
+  const page = useLatestLoad(() => loadStaticPage(url), [url]);
+  const body = page.value?.ok ? page.value.value : undefined;
 
   const html = useMemo(() => (body === undefined ? undefined : sanitizePageHtml(body)), [body]);
 

@@ -89,12 +89,23 @@ export function startHomeReads(): Promise<Loaded<HomeItem[]>> {
   ] as const) {
     if (!started.has(key)) started.set(key, read());
   }
-  return started.get(HOME) as Promise<Loaded<HomeItem[]>>;
+  const reading = started.get(HOME) as Promise<Loaded<HomeItem[]>>;
+  void reading.then((r) => (readyHome = { reading, items: r.ok ? r.value : undefined }));
+  return reading;
+}
+
+/** The home items read ahead, once they have come; none when not (yet) there or already taken. */
+let readyHome: { reading: Promise<unknown>; items: HomeItem[] | undefined } | undefined;
+
+/** The home items the read started ahead has already given, so the home can show them at once. */
+export function readyHomeItems(): HomeItem[] | undefined {
+  return readyHome && started.get(HOME) === readyHome.reading ? readyHome.items : undefined;
 }
 
 /** Forgets reads started ahead that nobody took (tests). */
 export function dropHomeReads(): void {
   started.clear();
+  readyHome = undefined;
 }
 
 async function readHomeData(): Promise<Loaded<HomeItem[]>> {
@@ -160,6 +171,16 @@ export async function loadCategories(): Promise<Loaded<CategoryModel>> {
 
 /** A static HTML page of the shop by its slug. */
 export const staticPageUrl = (slug: string): string => apiUrl('page/', slug);
+
+/** The HTML of a static page; only a 200 reply counts. An address that cannot be parsed is like an unreachable one. */
+export async function loadStaticPage(url: string): Promise<Loaded<string>> {
+  try {
+    const reply = await FetchData.get(url);
+    return reply?.status === 200 ? { ok: true, value: reply.body } : { ok: false };
+  } catch (e) {
+    return failed(e);
+  }
+}
 
 /** The product information page of a product. */
 export const productInfoUrl = (productId: number | string): string => apiUrl('api/product/detail/', String(productId));
