@@ -1,5 +1,5 @@
 import { parseJson, type JsonObject } from '../platform/json';
-import { firstTilePictures } from './home_content';
+import { firstTileCount, firstTilePictures } from './home_content';
 
 const items = (list: unknown[]) => (parseJson(JSON.stringify(list)) as unknown as JsonObject[]);
 const tile = (n: number, size: string, action = 'banner') => ({
@@ -25,5 +25,16 @@ describe('firstTilePictures', () => {
     expect(firstTilePictures(items([{ action: 'banner', size: 'box', image: 'https://img.test/only.jpg' }]), 390, 844)).toEqual([
       'https://img.test/only.jpg',
     ]);
+  });
+});
+
+describe('firstTileCount', () => {
+  it.each([
+    ['boxes', [tile(1, 'box'), tile(2, 'box'), tile(3, 'box'), tile(4, 'box')], 3],
+    ['a youtube item counts without room', [tile(1, 'box', 'youtube'), tile(2, 'box'), tile(3, 'box'), tile(4, 'box'), tile(5, 'box')], 4],
+    ['fewer items than the screen holds', [tile(1, 'landscape-2')], 1],
+    ['no items', [], 0],
+  ])('%s', (_what, list, expected) => {
+    expect(firstTileCount(items(list), 390, 844)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { RefreshableScroll } from '../platform/ui/refresher';
+import { useScreenSize } from '../platform/ui/screen';
 import { Spinner } from '../platform/ui/spinner';
 import { type HomeItem, itemText } from '../tools/home_api';
 import { ProgressiveImage } from '../widget/progressive_image';
@@ -18,21 +19,27 @@ const FALLBACK_TILE_ASPECT = TILE_ASPECT['landscape-1'];
 /** Tiles start loading their pictures this far below the screen (see useNearView). */
 const NEAR_VIEW_MARGIN = 250;
 
+const tileHeight = (item: HomeItem, width: number) => {
+  if (itemText(item, 'action') === 'youtube') return 0;
+  const size = itemText(item, 'size');
+  return width / ((size !== undefined && TILE_ASPECT[size]) || FALLBACK_TILE_ASPECT);
+};
+
+/** How many of the items (from the first) have their tiles start on, or just below, a screen of this size. */
+export function firstTileCount(items: readonly HomeItem[], width: number, height: number): number {
+  let top = 0;
+  let count = 0;
+  while (count < items.length && top < height + NEAR_VIEW_MARGIN) top += tileHeight(items[count++], width);
+  return count;
+}
+
 /** The picture addresses (thumbnail, then image) of the tiles the home shows first on a screen of this size. */
 export function firstTilePictures(items: readonly HomeItem[], width: number, height: number): string[] {
-  const urls: string[] = [];
-  let top = 0;
-  for (const item of items) {
-    if (top >= height + NEAR_VIEW_MARGIN) break;
-    if (itemText(item, 'action') === 'youtube') continue;
-    for (const key of ['thumbnail', 'image']) {
-      const url = itemText(item, key);
-      if (url) urls.push(url);
-    }
-    const size = itemText(item, 'size');
-    top += width / ((size !== undefined && TILE_ASPECT[size]) || FALLBACK_TILE_ASPECT);
-  }
-  return urls;
+  return items
+    .slice(0, firstTileCount(items, width, height))
+    .filter((item) => itemText(item, 'action') !== 'youtube')
+    .flatMap((item) => ['thumbnail', 'image'].map((key) => itemText(item, key)))
+    .filter((url): url is string => Boolean(url));
 }
 
 export const HOME_RETRY_TEXT = 'Gagal memuat. Ketuk untuk mencoba lagi';
@@ -63,11 +70,14 @@ export function HomeContent({
   onRefresh: () => Promise<void>;
   onTile: (item: HomeItem) => void;
 }): ReactNode {
+  const screen = useScreenSize();
+  // The tiles on the first screen show their pictures from the first build.
+  const [eager] = useState(() => firstTileCount(items, screen.width, screen.height));
   return (
     <RefreshableScroll onRefresh={onRefresh} className="home-content" testId="home-content">
       <div className="home-tiles">
         {items.map((item, i) => (
-          <HomeTile key={i} item={item} onTap={() => onTile(item)} />
+          <HomeTile key={i} item={item} eager={i < eager} onTap={() => onTile(item)} />
         ))}
         <div className="home-spacer" style={{ height: bottomSpace }} />
       </div>
@@ -75,10 +85,10 @@ export function HomeContent({
   );
 }
 
-function HomeTile({ item, onTap }: { item: HomeItem; onTap: () => void }): ReactNode {
+function HomeTile({ item, eager, onTap }: { item: HomeItem; eager: boolean; onTap: () => void }): ReactNode {
   const action = itemText(item, 'action');
   const size = itemText(item, 'size');
-  const near = useNearView<HTMLDivElement>();
+  const near = useNearView<HTMLDivElement>(eager);
   if (action === 'youtube') return <div className="home-tile-none" data-testid="home-tile" data-action={action} />;
   const aspect = (size !== undefined && TILE_ASPECT[size]) || FALLBACK_TILE_ASPECT;
   return (
@@ -109,8 +119,8 @@ function HomeTile({ item, onTap }: { item: HomeItem; onTap: () => void }): React
 }
 
 /** Whether an element has come within a screen part of the view; tiles load their pictures from then on. */
-function useNearView<T extends Element>(): { ref: (el: T | null) => void; seen: boolean } {
-  const [seen, setSeen] = useState(false);
+function useNearView<T extends Element>(seenAtFirst: boolean): { ref: (el: T | null) => void; seen: boolean } {
+  const [seen, setSeen] = useState(seenAtFirst);
   const [el, setEl] = useState<T | null>(null);
   useEffect(() => {
     if (!el || seen) return;

@@ -1,11 +1,13 @@
 import { defineRefresher } from '../platform/ui/refresher';
 import { startHomeReads } from '../tools/home_api';
-import { preloadNetworkImage } from '../widget/network_image';
+import { preloadNetworkImage, preloadPackagedImage } from '../widget/network_image';
+import { PLACEHOLDER_IMAGE, PLACEHOLDER_SRCSET } from '../widget/progressive_image';
 import { firstTilePictures } from './home_content';
 
 /**
  * Work the splash does for the home while its video plays: the home's reads (which the home then takes over
- * instead of asking again), the code of its pull-to-refresh list, and the pictures of its first tiles.
+ * instead of asking again), the code of its pull-to-refresh list, the tiles' placeholder and the pictures of its
+ * first tiles.
  */
 export function prepareHome(screen: { width: number; height: number }): void {
   void startHomeReads().then((home) => {
@@ -13,4 +15,5 @@ export function prepareHome(screen: { width: number; height: number }): void {
     for (const url of firstTilePictures(home.value, screen.width, screen.height)) preloadNetworkImage(url);
   });
   void defineRefresher().catch(() => undefined);
+  preloadPackagedImage(PLACEHOLDER_IMAGE, PLACEHOLDER_SRCSET);
 }

@@ -141,4 +141,19 @@ describe('the home start', () => {
     expect(screen.getAllByTestId('home-tile')).toHaveLength(1);
     expect(requests.filter((r) => ['api/home', 'api/feed', 'api/teaser'].includes(r.path))).toHaveLength(3);
   });
+
+  it('items that came during the splash show from the home\'s first build, with no loading screen', async () => {
+    requests = installFetch(settings.backendBaseUrl, (req) =>
+      req.path === 'api/home' ? jsonAnswer({ data: [tile] }) : jsonAnswer({ data: [] }),
+    ).requests;
+    startHomeReads();
+    await tick(0);
+    render(<NavigatorHost />);
+    act(() => void nav.push(<HomePage />));
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.getAllByTestId('home-tile')).toHaveLength(1);
+    await tick(0);
+    expect(screen.getAllByTestId('home-tile')).toHaveLength(1);
+    expect(requests.filter((r) => r.path === 'api/home')).toHaveLength(1);
+  });
 });

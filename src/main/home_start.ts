@@ -11,6 +11,7 @@ import {
   loadFeed,
   loadHomeData,
   loadTeasers,
+  readyHomeItems,
   refreshHomeData,
 } from '../tools/home_api';
 import { type UpdateNotice, updateNoticeOf } from './update_notice';
@@ -47,6 +48,8 @@ export interface HomeStart {
  */
 export function useHomeStart(): HomeStart {
   const update = useLatestLoad(async () => updateNoticeOf(await FetchData.checkUpdateApps()), []);
+  // Items read during the splash show from the first build; the load below then takes the same read.
+  const [ready] = useState(readyHomeItems);
   const home = useLatestLoad(loadHomeData, []);
   const [refreshed, setRefreshed] = useState<HomeItem[] | undefined>(undefined);
   useEffect(initContact, []);
@@ -90,7 +93,7 @@ export function useHomeStart(): HomeStart {
   }, [refreshGuard]);
 
   return {
-    items: refreshed ?? (homeResult?.ok ? homeResult.value : undefined),
+    items: refreshed ?? (homeResult?.ok ? homeResult.value : ready),
     failed,
     retry: () => void reloadHome(),
     refresh,

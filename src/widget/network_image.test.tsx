@@ -115,6 +115,16 @@ describe('pictures asked for ahead', () => {
     expect(f.calls).toHaveLength(1);
   });
 
+  it('a preloaded picture that has already come shows from the first build', async () => {
+    const f = fakeLoader(['ok']);
+    installImageLoader(f.loader);
+    preloadNetworkImage('https://img.example/ready.jpg');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    render(<NetworkImage url="https://img.example/ready.jpg" alt="siap" placeholder={placeholder} />);
+    expect(screen.getByRole('img', { name: 'siap' })).toHaveAttribute('src', 'blob:https://img.example/ready.jpg#1');
+    expect(f.calls).toHaveLength(1);
+  });
+
   it('is taken once: a second screen downloads its own copy', async () => {
     const f = fakeLoader(['ok']);
     installImageLoader(f.loader);

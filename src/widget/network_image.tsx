@@ -9,13 +9,39 @@ export type NetworkImageState =
 
 /** Pictures asked for ahead of their screen (the first home tiles during the splash), at most this many. */
 export const PRELOAD_LIMIT = 12;
-const preloaded = new Map<string, { result: Promise<AttemptResult<LoadedImage>>; ctl: AbortController }>();
+interface Preload {
+  result: Promise<AttemptResult<LoadedImage>>;
+  ctl: AbortController;
+  /** The answer, once it has come. */
+  settled?: AttemptResult<LoadedImage>;
+}
+const preloaded = new Map<string, Preload>();
+/** Packaged pictures loaded ahead; kept so the browser keeps them decoded for the screen that follows. */
+const packaged: HTMLImageElement[] = [];
 
 /** Starts the first download attempt of a picture a screen is about to show; that screen takes it over. */
 export function preloadNetworkImage(url: string | undefined | null): void {
   if (!url || preloaded.has(url) || preloaded.size >= PRELOAD_LIMIT) return;
   const ctl = new AbortController();
-  preloaded.set(url, { result: imageLoader().attempt(url, ctl.signal), ctl });
+  const entry: Preload = { result: imageLoader().attempt(url, ctl.signal), ctl };
+  void entry.result.then((r) => (entry.settled = r));
+  preloaded.set(url, entry);
+}
+
+/** Loads a packaged picture (with its density variants) before the screen that shows it is built. */
+export function preloadPackagedImage(src: string, srcSet?: string): void {
+  if (typeof Image === 'undefined' || packaged.some((i) => i.getAttribute('src') === src)) return;
+  const img = new Image();
+  img.decoding = 'async';
+  if (srcSet) img.srcset = srcSet;
+  img.src = src;
+  packaged.push(img);
+}
+
+/** A picture downloaded ahead and already there, shown from the first build. */
+function readyPreload(url: string | undefined | null): NetworkImageState | undefined {
+  const settled = url ? preloaded.get(url)?.settled : undefined;
+  return settled?.ok ? { phase: 'loaded', src: settled.value.src } : undefined;
 }
 
 /** The attempt started ahead for `url`, handed over once; given up with `signal` like any attempt. */
@@ -46,15 +72,21 @@ export function dropPreloadedImages(): void {
  * screen cancels the attempts and frees the blob.
  */
 export function useNetworkImage(url: string | undefined | null): NetworkImageState {
-  const [state, setState] = useState<{ url: string | undefined | null; value: NetworkImageState }>({
+  const [state, setState] = useState<{ url: string | undefined | null; value: NetworkImageState }>(() => ({
     url,
-    value: { phase: 'loading' },
-  });
+    value: readyPreload(url) ?? { phase: 'loading' },
+  }));
 
   useEffect(() => {
     if (!url) {
       setState({ url, value: { phase: 'failed' } });
       return;
+    }
+    const early = preloaded.get(url)?.settled;
+    if (early?.ok) {
+      preloaded.delete(url);
+      setState({ url, value: { phase: 'loaded', src: early.value.src } });
+      return () => early.value.release();
     }
     const ctl = new AbortController();
     let release: (() => void) | undefined;
