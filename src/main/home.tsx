@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Menu } from '../config/globals';
+import { lazyPage } from '../config/routes';
 import { analytics } from '../platform/analytics';
 import { exitApp } from '../platform/device';
 import { guarded } from '../platform/errors';
@@ -11,9 +12,13 @@ import { launchUrl, launchWhatsApp } from '../tools/links';
 import { BottomBar, TAB_ACCOUNT, TAB_CART, TAB_HOME, TAB_MORE } from './home_bar';
 import { HomeContent, HomeLoading } from './home_content';
 import { useHomeStart } from './home_start';
-import { openProduct, type SubPage, SubPageView } from './home_sub_pages';
+import type { SubPage } from './home_sub_pages';
+import { openProduct } from './open_product';
 import { type NoticeState, UpdateNoticeCard } from './update_notice';
 import './home.css';
+
+// The pages shown in place of the tiles are not on the first screen: their code comes when one is opened.
+const SubPageView = lazy(() => import('./home_sub_pages').then((m) => ({ default: m.SubPageView })));
 
 function logViewItemList(name: string | undefined): void {
   void analytics.logEvent('view_item_list', { item_category: name }).catch(() => undefined);
@@ -138,15 +143,17 @@ export function HomePage(): ReactNode {
     <div className="home" data-testid="home-page">
       <div className="home-body">
         {subPage ? (
-          <SubPageView
-            key={subPage.key}
-            page={subPage.page}
-            feedList={start.feedList}
-            teaserList={start.teaserList}
-            bottomSpace={bottomSpace}
-            onBack={backToHome}
-            onProductClosed={reloadCartBadge}
-          />
+          lazyPage(
+            <SubPageView
+              key={subPage.key}
+              page={subPage.page}
+              feedList={start.feedList}
+              teaserList={start.teaserList}
+              bottomSpace={bottomSpace}
+              onBack={backToHome}
+              onProductClosed={reloadCartBadge}
+            />,
+          )
         ) : (
           <HomeContent items={homeItems} bottomSpace={bottomSpace} onRefresh={start.refresh} onTile={onTile} />
         )}

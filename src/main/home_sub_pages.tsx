@@ -6,7 +6,6 @@ import type { PreviewModel } from '../model/preview';
 import type { TeaserModel } from '../model/teaser';
 import { guarded } from '../platform/errors';
 import { isWebLink, launcher } from '../platform/launcher';
-import { nav } from '../platform/navigation';
 import { useScreenSize } from '../platform/ui/screen';
 import { Spinner } from '../platform/ui/spinner';
 import { getGalleryList, getProductList } from '../tools/shop_api';
@@ -16,9 +15,9 @@ import { PagedGrid } from '../widget/paged_grid';
 import { ProductCard } from '../widget/product_card';
 import { Shimmer } from '../widget/shimmer';
 import { BarClearance } from './home_bar';
+import { openProduct } from './open_product';
 
 // Pages shown from the home screen load with their own code, so the first screen stays small.
-const ProductDetail = lazy(() => import('../shop/product_detail').then((m) => ({ default: m.ProductDetail })));
 const UserPage = lazy(() => import('./user').then((m) => ({ default: m.UserPage })));
 const MorePage = lazy(() => import('./more').then((m) => ({ default: m.MorePage })));
 
@@ -35,11 +34,6 @@ export type SubPage =
   | { kind: 'gallery' }
   | { kind: 'account' }
   | { kind: 'more' };
-
-/** Opens product detail; `onClosed` runs when it closes. */
-export function openProduct(productId: string, onClosed: () => void): void {
-  void nav.push(lazyPage(<ProductDetail productId={productId} />)).then(onClosed);
-}
 
 /** A gallery link opens only in another application; one that cannot be opened is an error nobody shows. */
 async function launchURL(link: string | undefined): Promise<void> {
