@@ -478,6 +478,20 @@ describe('related products', () => {
     expect(to('api/related/106')).toHaveLength(1);
   });
 
+  it('two scroll events at the end before the page rebuilds ask only once', async () => {
+    await openPage([relatedRoute([tile(101)])]);
+    const list = screen.getByTestId('pd-list');
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 800 });
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 3000 });
+    Object.defineProperty(list, 'scrollTop', { configurable: true, value: 2200 });
+    act(() => {
+      list.dispatchEvent(new Event('scroll', { bubbles: true }));
+      list.dispatchEvent(new Event('scroll', { bubbles: true }));
+    });
+    await settle();
+    expect(to('api/related/106')).toHaveLength(1);
+  });
+
   it.each([
     [0, 0, false],
     [3, 3, true],

@@ -90,6 +90,7 @@ export function ProductDetail(props: ProductDetailProps): ReactNode {
   const pageGuard = useLatestGuard();
   // One addition (or blocked wait) at a time, however fast the taps come.
   const adding = useRef(false);
+  const relatedAsked = useRef(false);
   const isTop = useIsTopPage();
 
   const readUser = useCallback(() => {
@@ -151,7 +152,9 @@ export function ProductDetail(props: ProductDetailProps): ReactNode {
   const onListScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     const atEnd = el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-    if (!atEnd || state.relatedRequested) return;
+    // Scroll events can come faster than the page rebuilds: the flag is set at once.
+    if (!atEnd || relatedAsked.current) return;
+    relatedAsked.current = true;
     dispatch({ type: 'relatedRequested' });
     const page = pageGuard();
     getRelatedList(productId).then(
