@@ -4,13 +4,15 @@ import {
   appReady,
   BACKEND,
   type BackendRequest,
+  callAs,
   expect,
+  type Hooks,
   openApp,
   openScreen,
+  postAs,
   presetSignIn,
   readHooks,
   test,
-  type Hooks,
 } from './fixtures';
 
 // Checkout journeys against the stand-in: customer@ has a two-line cart (3 pieces), the main address in Jakarta
@@ -24,18 +26,9 @@ async function asUser(page: Page, email = 'customer@brinmoor.test', hooks: Hooks
 }
 
 /** Calls the stand-in as the signed-in customer would (to set a courier or voucher before the checkout opens). */
-async function post(token: string, path: string, form: Record<string, string>): Promise<void> {
-  const res = await fetch(BACKEND + path, {
-    method: 'POST',
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(form).toString(),
-  });
-  if (res.status >= 300) throw new Error(`${path} answered ${res.status}`);
-}
 
 async function checkoutJson(token: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${BACKEND}api/checkout/get`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
-  return (await res.json()) as Record<string, unknown>;
+  return (await callAs(token, 'api/checkout/get')).body;
 }
 
 async function openCheckout(page: Page): Promise<void> {
@@ -84,7 +77,7 @@ test.describe('checkout summary', () => {
   test('tax 1 shows "Biaya Administrasi"; a courier shows its name, time and cost', async ({ page }) => {
     await scenario(BACKEND, { name: 'checkoutReply', set: { tax: 1 } });
     const token = await asUser(page);
-    await post(token, 'api/checkout/shipping/update_service', { service: 'REG' });
+    await postAs(token, 'api/checkout/shipping/update_service', { service: 'REG' });
     await openCheckout(page);
     await expect(value(page, 'Biaya Administrasi')).toHaveText('Rp. 1');
     await expect(value(page, 'Pengiriman')).toHaveText('Si Cepat - REG');
@@ -94,7 +87,7 @@ test.describe('checkout summary', () => {
 
   test('an international order with a service: "International Shipping by RGL", no delivery time', async ({ page }) => {
     const token = await asUser(page, 'mei@brinmoor.test');
-    await post(token, 'api/checkout/shipping/update_service', { service: 'INTL' });
+    await postAs(token, 'api/checkout/shipping/update_service', { service: 'INTL' });
     await openCheckout(page);
     await expect(value(page, 'Pengiriman')).toHaveText('International Shipping by RGL');
     await expect(row(page, 'Waktu Pengiriman')).toHaveCount(0);
@@ -105,14 +98,14 @@ test.describe('checkout summary', () => {
 
   test('voucher verdicts: the accepted code upper-cased in green, a refusal in red', async ({ page }) => {
     const token = await asUser(page);
-    await post(token, 'api/checkout/discount/update', { discount_code: 'abc10' });
+    await postAs(token, 'api/checkout/discount/update', { discount_code: 'abc10' });
     await openCheckout(page);
     const tile = page.getByTestId('checkout-voucher');
     await expect(tile.getByText('Ubah Voucher')).toBeVisible();
     await expect(page.getByTestId('voucher-result')).toHaveText('Kode Voucher ABC10 berhasil digunakan');
     await expect(page.getByTestId('voucher-result')).toHaveCSS('color', 'rgb(76, 175, 80)');
     await shot(page, 'checkout-voucher-success.png');
-    await post(token, 'api/checkout/discount/update', { discount_code: 'LEBARAN2024' });
+    await postAs(token, 'api/checkout/discount/update', { discount_code: 'LEBARAN2024' });
     // The courier page's return reloads the state without a spinner.
     await value(page, 'Pengiriman').getByRole('button').click();
     await back(page);
@@ -207,7 +200,7 @@ test.describe('checkout summary', () => {
     await override(BACKEND, { path: 'api/checkout/get', delayMs: 2500, body: stale });
     await page.getByTestId('checkout-voucher').click();
     await back(page);
-    await post(token, 'api/checkout/shipping/update_service', { service: 'BEST' });
+    await postAs(token, 'api/checkout/shipping/update_service', { service: 'BEST' });
     await value(page, 'Pengiriman').getByRole('button').click();
     await back(page);
     await expect(value(page, 'Pengiriman')).toHaveText('Si Cepat - BEST');

@@ -3,6 +3,26 @@ import { getLog, login, reset } from '../devserver/control.mjs';
 
 export const BACKEND = `http://127.0.0.1:${process.env.E2E_PORT ?? 8788}/`;
 
+/** Calls the stand-in as a signed-in customer would (a form POST, or a GET without a form), as if from another device. */
+export async function callAs(token: string, path: string, form?: Record<string, string>): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await fetch(`${BACKEND}${path}`, {
+    method: form ? 'POST' : 'GET',
+    headers: {
+      Accept: 'application/json',
+      Authorization: `Bearer ${token}`,
+      ...(form ? { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' } : {}),
+    },
+    body: form ? new URLSearchParams(form).toString() : undefined,
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+/** A form POST as the customer that must be accepted. */
+export async function postAs(token: string, path: string, form: Record<string, string>): Promise<void> {
+  const { status } = await callAs(token, path, form);
+  if (status >= 300) throw new Error(`${path} answered ${status}`);
+}
+
 export interface Hooks {
   platform?: 'android' | 'ios' | 'web';
   launched?: string[];

@@ -11,6 +11,17 @@ async function openHome(page: Page, hooks = {}): Promise<void> {
 }
 
 const requestsTo = (log: BackendRequest[], path: string) => log.filter((r) => r.path === path);
+
+/** Holds the splash clip back until the returned function is called, so the splash surely lasts. */
+async function holdClip(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/bm_anim_soft.mp4', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
 const tab = (page: Page, i: number) => page.getByTestId(`home-tab-${i}`);
 const storeValue = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.kv.${k}`), key);
 
@@ -29,12 +40,7 @@ test.describe('splash', () => {
   });
 
   test('the first paint shows the clip\'s poster in the clip\'s own square, nothing moves when the clip starts', async ({ page }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/bm_anim_soft.mp4', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdClip(page);
     await openApp(page);
     // The backend's connection is opened while the page starts.
     await expect(page.locator('link[rel="preconnect"]')).toHaveAttribute('href', new URL(BACKEND).origin);
@@ -59,12 +65,7 @@ test.describe('splash', () => {
 
   test('while the clip plays, the home\'s data and first pictures are fetched, each once', async ({ page, backend }) => {
     // The clip is held back, so the splash surely lasts while the home prepares.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/bm_anim_soft.mp4', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdClip(page);
     await openApp(page);
     await expect(page.getByTestId('splash-video')).toBeVisible();
     const paths = async () => (await backend.log()).map((r) => r.path);

@@ -4,6 +4,7 @@ import {
   appReady,
   BACKEND,
   type BackendRequest,
+  callAs,
   expect,
   openApp,
   openScreen,
@@ -36,12 +37,7 @@ const dialog = (page: Page) => page.locator('ion-alert');
 
 /** Redeems a code through the backend itself, as if done on another device. */
 async function redeemDirectly(token: string, code: string): Promise<void> {
-  const reply = await fetch(`${BACKEND}api/invitation/redeem`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ booking_code: code }).toString(),
-  });
-  expect(reply.status).toBe(200);
+  expect((await callAs(token, 'api/invitation/redeem', { booking_code: code })).status).toBe(200);
 }
 
 test('redeem: an empty code, a refused code, then the VIP ticket with its QR code', async ({ page, backend }) => {

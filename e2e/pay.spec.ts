@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import { override, scenario } from '../devserver/control.mjs';
-import { appReady, BACKEND, type BackendRequest, expect, openScreen, presetSignIn, readHooks, test } from './fixtures';
+import {
+  appReady,
+  BACKEND,
+  type BackendRequest,
+  callAs,
+  expect,
+  openScreen,
+  postAs,
+  presetSignIn,
+  readHooks,
+  test,
+} from './fixtures';
 
 // Paying from the checkout against the stand-in. customer@ pays at home (Jakarta), mei@ abroad with saved cards.
 // The e-wallet application's presence is played by the launcher's can-open answer.
@@ -17,7 +28,7 @@ async function openCheckout(page: Page, opts: { email?: string; service?: string
     } };
     (window as unknown as { __brinmoorTest: unknown }).__brinmoorTest = hooks;
   }, opts.wallet ?? 'missing');
-  await post(token, 'api/checkout/shipping/update_service', { service: opts.service ?? 'REG' });
+  await postAs(token, 'api/checkout/shipping/update_service', { service: opts.service ?? 'REG' });
   await page.goto('/');
   await appReady(page);
   await openScreen(page, './shop/cart.tsx', 'CartPage');
@@ -26,14 +37,6 @@ async function openCheckout(page: Page, opts: { email?: string; service?: string
   return token;
 }
 
-async function post(token: string, path: string, form: Record<string, string>): Promise<void> {
-  const res = await fetch(BACKEND + path, {
-    method: 'POST',
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(form).toString(),
-  });
-  if (res.status >= 300) throw new Error(`${path} answered ${res.status}`);
-}
 
 const checkout = (page: Page) => page.getByTestId('checkout-page');
 const option = (page: Page, method: string) => page.locator(`.co-option[data-method="${method}"]`).first();
@@ -186,8 +189,7 @@ test.describe('pay', () => {
 /** The checkout state the stand-in gives the page's customer now. */
 async function stateOf(page: Page): Promise<Record<string, unknown>> {
   const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.kv.googleToken')?.slice(2) ?? '');
-  const res = await fetch(`${BACKEND}api/checkout/get`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
-  return (await res.json()) as Record<string, unknown>;
+  return (await callAs(token, 'api/checkout/get')).body;
 }
 
 test.describe('e-wallet', () => {

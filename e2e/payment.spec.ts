@@ -4,6 +4,7 @@ import {
   appReady,
   BACKEND,
   type BackendRequest,
+  callAs,
   consoleLines,
   expect,
   openApp,
@@ -28,16 +29,7 @@ function deadlineIn(seconds: number): string {
 }
 
 async function api(token: string, path: string, form?: Record<string, string>) {
-  const response = await fetch(`${BACKEND}${path}`, {
-    method: form ? 'POST' : 'GET',
-    headers: {
-      Accept: 'application/json',
-      Authorization: `Bearer ${token}`,
-      ...(form ? { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' } : {}),
-    },
-    body: form ? new URLSearchParams(form).toString() : undefined,
-  });
-  return (await response.json()) as Record<string, unknown>;
+  return (await callAs(token, path, form)).body;
 }
 
 /** Pays the signed-in customer's cart at the stand-in and gives the new order's id. */

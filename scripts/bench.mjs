@@ -131,7 +131,17 @@ const cacheStartup = {
   },
 };
 
-const SECTIONS = [cacheStartup];
+/** Start-up and scrolling of the production build in Chromium (4× CPU, slow 4G). */
+const browserRuns = {
+  name: 'browser',
+  title: 'Production build in Chromium: splash, first tile picture, grid scrolling',
+  async run() {
+    const { runBrowserBench } = await import('./bench_browser.mjs');
+    await runBrowserBench();
+  },
+};
+
+const SECTIONS = [cacheStartup, browserRuns];
 
 // ---------------------------------------------------------------------------------------------
 

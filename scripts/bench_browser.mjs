@@ -49,7 +49,7 @@ async function startUp(context, appUrl) {
   return { videoEnd: marks.videoEnd ?? NaN, toTile: marks.firstTile - (marks.videoEnd ?? NaN) };
 }
 
-/** Counts animation frames in the page until `__benchStop()`; gives the share of 60 Hz frames missed. */
+/** Counts animation frames in the page until `__benchStop()`: the share of 60 Hz frames missed, and how many were due. */
 function countFrames(frameMs) {
   let last;
   let expected = 0;
@@ -66,7 +66,7 @@ function countFrames(frameMs) {
   requestAnimationFrame(step);
   window.__benchStop = () => {
     running = false;
-    return expected ? (expected - shown) / expected : 0;
+    return { ratio: expected ? (expected - shown) / expected : 0, expected };
   };
 }
 
@@ -102,7 +102,7 @@ async function gridScroll(context, app) {
   await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const ratio = await flingRatio(page, cdp);
+  const { ratio } = await flingRatio(page, cdp);
   await page.close();
   await scenario(app.backendUrl, { name: 'largeCategory', off: true });
   return { ratio, cards };
@@ -114,9 +114,9 @@ async function plainScroll(context) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const text = Array.from({ length: 200 }, (_, i) => `<p>Paragraf ${i + 1}: ${'Belanja batik, kebaya dan tenun. '.repeat(8)}</p>`).join('');
   await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;font:16px sans-serif">${text}</body>`);
-  const ratio = await flingRatio(page, cdp);
+  const counted = await flingRatio(page, cdp);
   await page.close();
-  return ratio;
+  return counted;
 }
 
 export async function runBrowserBench() {
@@ -134,14 +134,17 @@ export async function runBrowserBench() {
     const videoEnd = median(starts.map((s) => s.videoEnd));
     const toTile = median(starts.map((s) => s.toTile));
     const grid = median(grids.map((g) => g.ratio));
-    const plain = median(plains);
+    const plain = median(plains.map((p) => p.ratio));
+    const frames = median(plains.map((p) => p.expected));
     console.log(`start-up (4x CPU, slow 4G, median of ${RUNS}):`);
     console.log(`  start to video end:             ${videoEnd.toFixed(0)} ms`);
     console.log(`  video end to first tile picture: ${toTile.toFixed(0)} ms (goal <= 300 ms)`);
     console.log(`scrolling (4x CPU, median of ${RUNS}, ${grids[0].cards} cards):`);
     console.log(`  grid dropped frames:  ${(grid * 100).toFixed(1)} %`);
     console.log(`  plain page dropped:   ${(plain * 100).toFixed(1)} %`);
-    console.log(`  grid / plain:         ${(grid / Math.max(plain, 1e-9)).toFixed(2)}x (goal <= 1.5x)`);
+    // A plain page that drops nothing would make any grid drop look infinitely worse: the floor is one frame.
+    const floor = Math.max(plain, 1 / frames);
+    console.log(`  grid / plain:         ${(grid / floor).toFixed(2)}x (goal <= 1.5x; plain floor at least one frame in ${frames})`);
     return { videoEnd, toTile, grid, plain };
   } finally {
     await browser.close();

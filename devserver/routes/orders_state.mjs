@@ -415,53 +415,6 @@ export function scriptedPayAnswer(ctx) {
   return scenario.answers[scenario.used++];
 }
 
-// ---- invitation ----
-
-export function ticketJson(t, base) {
-  return {
-    status: 'success',
-    id: t.id,
-    event_id: t.event_id,
-    level: t.level,
-    booking_code: t.booking_code,
-    event_code: t.event_code,
-    redeem_by: t.redeem_by,
-    redeem_at: t.redeem_at,
-    scanned_at: t.scanned_at,
-    scanned_by: t.scanned_by,
-    created_at: t.created_at,
-    updated_at: t.updated_at,
-    event: { ...event },
-    border_vip: `${base}img/ticket/vip.svg`,
-    border_basic: `${base}img/ticket/basic.svg`,
-    border_other: `${base}img/ticket/other.svg`,
-  };
-}
-
-/** A QR-like picture of the code, drawn from its characters. */
-export function qrSvg(code) {
-  const n = 21;
-  let seed = 0;
-  for (const ch of code) seed = (seed * 31 + ch.charCodeAt(0)) >>> 0;
-  const cells = [];
-  const finder = (x, y) => (x < 7 && y < 7) || (x >= n - 7 && y < 7) || (x < 7 && y >= n - 7);
-  for (let y = 0; y < n; y += 1) {
-    for (let x = 0; x < n; x += 1) {
-      let on;
-      if (finder(x, y)) {
-        const fx = x >= n - 7 ? x - (n - 7) : x;
-        const fy = y >= n - 7 ? y - (n - 7) : y;
-        on = fx === 0 || fx === 6 || fy === 0 || fy === 6 || (fx >= 2 && fx <= 4 && fy >= 2 && fy <= 4);
-      } else {
-        seed = (seed * 1103515245 + 12345) >>> 0;
-        on = (seed >>> 16) % 2 === 1;
-      }
-      if (on) cells.push(`<rect x="${x + 2}" y="${y + 2}" width="1" height="1"/>`);
-    }
-  }
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${n + 4} ${n + 4}" width="250" height="250" shape-rendering="crispEdges"><rect width="100%" height="100%" fill="#fff"/><g fill="#000">${cells.join('')}</g></svg>`;
-}
-
 export function simulatedPage(title, body) {
   return `<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body style="font-family:sans-serif;padding:24px"><h3>${title}</h3>${body}</body></html>`;
 }

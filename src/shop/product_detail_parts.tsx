@@ -189,15 +189,14 @@ export function ProductInfo({
   );
 }
 
-export function SizeSelector({
-  product,
-  selected,
-  onSelect,
-}: {
+/** A row of choices of the product, one of them selected. */
+interface SelectorProps {
   product: Product;
   selected: number;
   onSelect: (i: number) => void;
-}): ReactNode {
+}
+
+export function SizeSelector({ product, selected, onSelect }: SelectorProps): ReactNode {
   const sizes = product.sizes ?? [];
   return (
     <div className="pd-sizes" role="tablist" aria-label="Ukuran" data-testid="pd-sizes">
@@ -217,15 +216,7 @@ export function SizeSelector({
   );
 }
 
-export function ColorSelector({
-  product,
-  selected,
-  onSelect,
-}: {
-  product: Product;
-  selected: number;
-  onSelect: (i: number) => void;
-}): ReactNode {
+export function ColorSelector({ product, selected, onSelect }: SelectorProps): ReactNode {
   const names = product.colors ?? [];
   const swatches = product.colorImages ?? [];
   return (
