@@ -25,3 +25,22 @@ export function standInPerFile(): { readonly base: string; readonly server: Runn
     },
   };
 }
+
+/** Calls the stand-in as a signed-in customer: a form POST when `form` is given, else a GET. */
+export async function callAs(
+  base: string,
+  token: string,
+  path: string,
+  form?: Record<string, string>,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await fetch(`${base}${path}`, {
+    method: form ? 'POST' : 'GET',
+    headers: {
+      Accept: 'application/json',
+      Authorization: `Bearer ${token}`,
+      ...(form ? { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' } : {}),
+    },
+    body: form ? new URLSearchParams(form).toString() : undefined,
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}

@@ -1,30 +1,14 @@
 // @vitest-environment node
-import { standInPerFile } from '../test_server';
+import { callAs, standInPerFile } from '../test_server';
 import { describe, expect, it } from 'vitest';
 
 import { login, scenario } from '../control.mjs';
 
 const standIn = standInPerFile();
 
-async function post(path: string, token: string, form: Record<string, string>) {
-  const response = await fetch(`${standIn.base}${path}`, {
-    method: 'POST',
-    headers: {
-      Accept: 'application/json',
-      Authorization: `Bearer ${token}`,
-      'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
-    },
-    body: new URLSearchParams(form).toString(),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+const post = (path: string, token: string, form: Record<string, string>) => callAs(standIn.base, token, path, form);
 
-async function read(token: string) {
-  const response = await fetch(`${standIn.base}api/invitation/get`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
+const read = async (token: string) => (await callAs(standIn.base, token, 'api/invitation/get')).body;
 
 const tokenOf = async (email = 'baru@brinmoor.test') => (await login(standIn.base, email)).token as string;
 

@@ -1,17 +1,12 @@
 // @vitest-environment node
-import { standInPerFile } from '../test_server';
+import { callAs, standInPerFile } from '../test_server';
 import { describe, expect, it } from 'vitest';
 
 import { login, pageLoads, scenario } from '../control.mjs';
 
 const standIn = standInPerFile();
 
-async function order(id: number, token: string) {
-  const response = await fetch(`${standIn.base}api/purchase/order/${id}`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
+const order = async (id: number, token: string) => (await callAs(standIn.base, token, `api/purchase/order/${id}`)).body;
 
 const page = (path: string, method = 'GET') => fetch(`${standIn.server.pagesBase}${path}`, { method });
 
@@ -71,18 +66,7 @@ describe('order reply scenarios', () => {
 });
 
 describe('a card payment', () => {
-  async function post(token: string, path: string, form: Record<string, string>) {
-    const response = await fetch(`${standIn.base}${path}`, {
-      method: 'POST',
-      headers: {
-        Accept: 'application/json',
-        Authorization: `Bearer ${token}`,
-        'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
-      },
-      body: new URLSearchParams(form).toString(),
-    });
-    return (await response.json()) as Record<string, unknown>;
-  }
+  const post = async (token: string, path: string, form: Record<string, string>) => (await callAs(standIn.base, token, path, form)).body;
 
   it('makes order 88, waiting for payment, linked to its verification page', async () => {
     const { token } = await login(standIn.base, 'mei@brinmoor.test');
