@@ -1,4 +1,4 @@
-import { isWebLink, launcher } from './launcher';
+import { isWalletLink, isWebLink, launcher } from './launcher';
 import { forcePlatform, isNative } from './platform';
 
 afterEach(() => {
@@ -26,5 +26,18 @@ describe('link launcher in the browser', () => {
     expect(await l.canLaunch('https://wa.me/62812')).toBe(true);
     expect(await l.launch('https://wa.me/62812')).toBe(true);
     expect(window.__brinmoorTest.launched).toEqual(['https://wa.me/62812']);
+  });
+});
+
+describe('e-wallet links', () => {
+  it.each([
+    ['gojek://gopay/merchanttransfer?x=1', true],
+    ['https://simulator.example/gopay', true],
+    ['http://simulator.example/gopay', false],
+    ['javascript:alert(1)', false],
+    ['whatsapp://send?phone=1', false],
+    ['not a link', false],
+  ])('%s may be handed over: %s', (url, ok) => {
+    expect(isWalletLink(url)).toBe(ok);
   });
 });

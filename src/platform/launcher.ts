@@ -22,6 +22,14 @@ export function isWebLink(url: string): boolean {
   return s !== undefined && WEB_SCHEMES.includes(s);
 }
 
+// An e-wallet hand-over link leaves the app; only the e-wallet's own scheme and secure web pages may.
+const WALLET_SCHEMES = ['gojek:', 'https:'];
+
+export function isWalletLink(url: string): boolean {
+  const s = scheme(url);
+  return s !== undefined && WALLET_SCHEMES.includes(s);
+}
+
 // On a device: @capacitor/app-launcher.
 const nativeLauncher: Launcher = {
   async canLaunch(url) {

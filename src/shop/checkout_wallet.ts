@@ -1,21 +1,10 @@
 import { print } from '../platform/log';
-import { launcher } from '../platform/launcher';
+import { isWalletLink, launcher } from '../platform/launcher';
 import { showToast } from '../platform/toast';
 
 /** The link whose can-open test tells whether the e-wallet application is installed. */
 export const GOJEK_PROBE_LINK = 'gojek://gopay/merchanttransfer';
 export const MSG_GOJEK_MISSING = 'Aplikasi GoJek tidak terinstall.';
-
-// The backend's hand-over link leaves the app; only the e-wallet's own scheme and secure web pages may.
-const WALLET_SCHEMES = ['gojek:', 'https:'];
-
-export function isWalletLink(link: string): boolean {
-  try {
-    return WALLET_SCHEMES.includes(new URL(link).protocol);
-  } catch {
-    return false;
-  }
-}
 
 async function canOpen(link: string): Promise<boolean> {
   try {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { fieldText } from '../../../../model/order_detail';
 import { guarded } from '../../../../platform/errors';
-import { launcher } from '../../../../platform/launcher';
+import { isWalletLink, launcher } from '../../../../platform/launcher';
 import { print } from '../../../../platform/log';
 import { usePageCloser } from '../../../../platform/navigation';
 import { showToast } from '../../../../platform/toast';
@@ -9,17 +9,6 @@ import { Icon } from '../../../../widget/icons';
 import { OrderGap, OrderInvoice, type OrderPageProps } from '../../order_page';
 
 export const GOJEK_NOT_INSTALLED = 'Aplikasi GoJek tidak terinstall.';
-
-/** Only the e-wallet's own links and web pages are handed to the launcher. */
-const RELAUNCH_SCHEMES = ['gojek:', 'https:'];
-
-export function isRelaunchLink(link: string): boolean {
-  try {
-    return RELAUNCH_SCHEMES.includes(new URL(link).protocol);
-  } catch {
-    return false;
-  }
-}
 
 /**
  * Hands the payment back to the e-wallet: true once the link is opened, false when there is none or it cannot be
@@ -31,7 +20,7 @@ export async function launchGopay(link: string | undefined): Promise<boolean> {
     return false;
   }
   const l = launcher();
-  if (isRelaunchLink(link) && (await l.canLaunch(link))) {
+  if (isWalletLink(link) && (await l.canLaunch(link))) {
     void l.launch(link).catch(() => undefined);
     return true;
   }
