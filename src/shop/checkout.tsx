@@ -15,7 +15,8 @@ import { nav, usePageCloser, usePageReplacer } from '../platform/navigation';
 import { isAndroid, platformName } from '../platform/platform';
 import { showToast } from '../platform/toast';
 import { CenteredSpinner } from '../platform/ui/spinner';
-import { type PayOutcome, loadCartLines, pay, payForm, readCheckout, readReservationDeadline } from '../tools/checkout_api';
+import { loadDeadline } from '../tools/cart_api';
+import { type PayOutcome, loadCartLines, pay, payForm, readCheckout } from '../tools/checkout_api';
 import { FetchData, type UserRecord } from '../tools/fetch_data';
 import { formatDuration } from '../tools/format';
 import { MSG_TRY_AGAIN } from '../tools/shop_api';
@@ -107,7 +108,7 @@ export function CheckoutPage(): ReactNode {
     open.current = true;
     void _init();
     // The reservation deadline is read once per checkout; reloads keep it.
-    void readReservationDeadline()
+    void loadDeadline()
       .then((deadline) => {
         if (open.current && deadline !== undefined) setTimeoutAt(deadline);
       })

@@ -5,7 +5,6 @@
 import { CartModel } from '../model/cart';
 import { DiscountModel, PaymentModel } from '../model/payment';
 import { jsonTextForm } from '../model/preview';
-import { parseDateTimeValue } from '../platform/datetime';
 import {
   JsonObject,
   type JsonValue,
@@ -16,12 +15,11 @@ import {
   parseJson,
   readInt,
   readText,
-  stringifyJson,
 } from '../platform/json';
 import { print } from '../platform/log';
 import type { PlatformName } from '../platform/platform';
 import { FetchData, type FormFields, QueueFailure, apiUrl, decodeMap } from './fetch_data';
-import { getBadge, getCart } from './shop_api';
+import { getCart } from './shop_api';
 
 // ---------------------------------------------------------------------------------------------
 // Checkout state
@@ -53,16 +51,6 @@ export async function readCheckout(token: string): Promise<CheckoutRead> {
   } catch {
     return { kind: 'none' };
   }
-}
-
-/** The cart reservation's end in milliseconds, or undefined when nothing is reserved. */
-export async function readReservationDeadline(): Promise<number | undefined> {
-  const reply = await getBadge();
-  print(stringifyJson(reply));
-  const count = jsonNumber(reply.get('count'));
-  const timeout = jsonText(reply.get('timeout'));
-  if (count === undefined || count <= 0 || timeout === undefined) return undefined;
-  return parseDateTimeValue(timeout).epochMs;
 }
 
 // ---------------------------------------------------------------------------------------------
