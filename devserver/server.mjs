@@ -3,7 +3,7 @@
 import http from 'node:http';
 import { pathToFileURL } from 'node:url';
 
-import { createRouter, json, raw, readBody, sleep } from './lib.mjs';
+import { createRouter, json, raw, readBody, sleep, dropConnection } from './lib.mjs';
 import { accounts } from './data/accounts.mjs';
 import { registerImages } from './img/placeholder.mjs';
 import * as account from './routes/account.mjs';
@@ -212,7 +212,7 @@ export async function startServer({ port = 8787, host = '127.0.0.1', pagesPort =
       const override = takeOverride(current, method, path);
       if (override) {
         if (override.delayMs > 0) await sleep(override.delayMs);
-        send(res, override.drop ? { drop: true } : raw(override.status, override.body, override.contentType));
+        send(res, override.drop ? dropConnection() : raw(override.status, override.body, override.contentType));
         return;
       }
       const slowMs = current.scenarios.slow?.[path];

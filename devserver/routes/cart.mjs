@@ -3,8 +3,7 @@
 import { randomUUID } from 'node:crypto';
 
 import {
-  invalid, json, localDateTime, missingFields, notFound, raw, rupiah, sessionRefused, sleep, withUser,
-} from '../lib.mjs';
+  invalid, json, localDateTime, missingFields, notFound, raw, rupiah, sessionRefused, sleep, withUser, dropConnection } from '../lib.mjs';
 import { findVariation, imageUrl, salePriceOf, stockOf } from '../data/catalog.mjs';
 import { INITIAL_MINUTES_LEFT, PIECE_WEIGHT, RESERVATION_MINUTES, initialCarts } from '../data/cart.mjs';
 
@@ -126,7 +125,6 @@ function enqueue(ctx, job) {
 }
 
 /** A reply that makes the server drop the connection without answering. */
-const DROPPED = { drop: true };
 
 /** True when a test asked this cart path (the queue by its prefix) to lose its connection. */
 function dropped(ctx) {
@@ -136,7 +134,7 @@ function dropped(ctx) {
 }
 
 /** A cart route that a test can cut off with the "cartDropped" scenario. */
-const droppable = (handler) => (ctx) => (dropped(ctx) ? DROPPED : handler(ctx));
+const droppable = (handler) => (ctx) => (dropped(ctx) ? dropConnection() : handler(ctx));
 
 export function register(router) {
   const r = {

@@ -18,6 +18,7 @@ import {
   type OrderPageKind,
 } from './order_sections';
 import './order.css';
+import { LOGO_TEXT_IMAGE } from '../../widget/logo_text';
 
 /** What the order detail hands each order page: the order, and its tracking or false when it has no waybill. */
 export interface OrderPageProps {
@@ -25,7 +26,7 @@ export interface OrderPageProps {
   tracking: Tracking | false;
 }
 
-export const LOGO_IMAGE = 'assets/images/logotext.png';
+export const LOGO_IMAGE = LOGO_TEXT_IMAGE;
 export const CANCEL_QUESTION = 'Batalkan transaksi?';
 
 const Gap = ({ height }: { height: number }) => <div aria-hidden="true" style={{ height, flex: 'none' }} />;
