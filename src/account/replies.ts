@@ -1,17 +1,13 @@
 // What the account's API modules share in reading a reply.
 import type { JsonObject } from '../platform/json';
-import { decodeMap, type Reply } from '../tools/fetch_data';
+import { tryDecodeMap, type Reply } from '../tools/fetch_data';
 
 /** How long a form waits for the backend before it counts as no reply and the customer may try again. */
 export const FORM_REPLY_MS = 30_000;
 
 /** The decoded body of a reply, or undefined when it is not a JSON object. */
 export function replyMap(reply: Reply): JsonObject | undefined {
-  try {
-    return decodeMap(reply.body);
-  } catch {
-    return undefined;
-  }
+  return tryDecodeMap(reply.body);
 }
 
 /**

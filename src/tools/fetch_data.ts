@@ -35,6 +35,7 @@ export {
   failureText,
   resultMessage,
   resultStatus,
+  tryDecodeMap,
   userHeaders,
   type Reply,
 } from './requests';

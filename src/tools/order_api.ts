@@ -2,7 +2,7 @@
 import { jsonText } from '../platform/json';
 import { print } from '../platform/log';
 import { OrderItemModel } from '../model/order_detail';
-import { FetchData, decodeMap, failureText } from './fetch_data';
+import { FetchData, decodeMap, failureText, tryDecodeMap } from './fetch_data';
 
 export type OrderResult =
   | { ok: true; value: OrderItemModel }
@@ -10,11 +10,7 @@ export type OrderResult =
   | { ok: false; status?: number; message?: string };
 
 function messageOf(body: string): string | undefined {
-  try {
-    return jsonText(decodeMap(body).get('message'));
-  } catch {
-    return undefined;
-  }
+  return jsonText(tryDecodeMap(body)?.get('message'));
 }
 
 /** One order in full, by its numeric id. */

@@ -92,6 +92,15 @@ export function decodeMap(body: string): JsonObject {
   return v;
 }
 
+/** The reply body as a JSON object, or undefined when it is not one. */
+export function tryDecodeMap(body: string): JsonObject | undefined {
+  try {
+    return decodeMap(body);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The backend's verdict: "success", "error", "queue", "failed", … */
 export const resultStatus = (map: JsonObject | null | undefined): string | undefined => jsonText(map?.get('status'));
 

@@ -4,7 +4,7 @@
  */
 import { JsonObject, type JsonValue } from '../platform/json';
 import { TicketModel } from '../model/ticket';
-import { FetchData, apiUrl, decodeMap, resultMessage, resultStatus, type Reply } from './fetch_data';
+import { FetchData, apiUrl, resultMessage, resultStatus, tryDecodeMap, type Reply } from './fetch_data';
 
 /** The backend's "no invitation yet". */
 export const NOT_FOUND = 'not_found';
@@ -19,12 +19,7 @@ export const NOT_FOUND = 'not_found';
 export type InvitationRead = { kind: 'ticket'; ticket: TicketModel } | { kind: 'answered' } | { kind: 'none' };
 
 function decoded(reply: Reply | undefined): JsonObject | undefined {
-  if (reply === undefined) return undefined;
-  try {
-    return decodeMap(reply.body);
-  } catch {
-    return undefined;
-  }
+  return reply === undefined ? undefined : tryDecodeMap(reply.body);
 }
 
 export async function readInvitation(token: string): Promise<InvitationRead> {
