@@ -4,6 +4,7 @@ import { useScreenSize } from '../platform/ui/screen';
 import { Spinner } from '../platform/ui/spinner';
 import { type HomeItem, itemText } from '../tools/home_api';
 import { ProgressiveImage } from '../widget/progressive_image';
+import { LOAD_RETRY_TEXT } from '../widget/retry_text';
 
 /** Tile width / tile height by the item's "size". */
 export const TILE_ASPECT: Readonly<Record<string, number>> = {
@@ -42,7 +43,7 @@ export function firstTilePictures(items: readonly HomeItem[], width: number, hei
     .filter((url): url is string => Boolean(url));
 }
 
-export const HOME_RETRY_TEXT = 'Gagal memuat. Ketuk untuk mencoba lagi';
+export const HOME_RETRY_TEXT = LOAD_RETRY_TEXT;
 
 /** The white loading screen; after a failed load it offers a retry under the spinner. */
 export function HomeLoading({ failed, onRetry }: { failed: boolean; onRetry: () => void }): ReactNode {

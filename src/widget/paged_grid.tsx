@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, use
 import { useLatestGuard } from '../platform/latest_load';
 import { Spinner } from '../platform/ui/spinner';
 import './paged_grid.css';
+import { LOAD_RETRY_TEXT } from './retry_text';
 
 /** Space between the two columns and between rows. */
 export const GRID_GAP = 18;
@@ -121,7 +122,7 @@ export function PagedGrid<T>({
         <LastCell testId="paged-grid-retry">
           <button type="button" className="paged-grid-retry" onClick={() => load(state.next)}>
             <RetryIcon />
-            <span>Gagal memuat. Ketuk untuk mencoba lagi</span>
+            <span>{LOAD_RETRY_TEXT}</span>
           </button>
         </LastCell>
       )}
