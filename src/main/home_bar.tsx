@@ -10,7 +10,7 @@ const TAB_INDICATOR = new CircleTabIndicator(2.5);
 /** The tab bar is screen height / 15 high, never less than this. */
 export const BAR_MIN_HEIGHT = 40;
 
-const TAB_IMAGES = [
+export const TAB_IMAGES = [
   { image: 'assets/images/home_button.png', scale: 0.9, label: 'Home' },
   { image: 'assets/images/cart_button.png', scale: 0.8, label: 'Cart' },
   { image: 'assets/images/user_button.png', scale: 0.8, label: 'Account' },

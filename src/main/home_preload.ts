@@ -2,12 +2,13 @@ import { defineRefresher } from '../platform/ui/refresher';
 import { startHomeReads } from '../tools/home_api';
 import { preloadNetworkImage, preloadPackagedImage } from '../widget/network_image';
 import { PLACEHOLDER_IMAGE, PLACEHOLDER_SRCSET } from '../widget/progressive_image';
+import { TAB_IMAGES } from './home_bar';
 import { firstTilePictures } from './home_content';
 
 /**
  * Work the splash does for the home while its video plays: the home's reads (which the home then takes over
- * instead of asking again), the code of its pull-to-refresh list, the tiles' placeholder and the pictures of its
- * first tiles.
+ * instead of asking again), the code of its pull-to-refresh list, the tiles' placeholder, the tab bar's icons and
+ * the pictures of its first tiles (downloaded and decoded).
  */
 export function prepareHome(screen: { width: number; height: number }): void {
   void startHomeReads().then((home) => {
@@ -16,4 +17,5 @@ export function prepareHome(screen: { width: number; height: number }): void {
   });
   void defineRefresher().catch(() => undefined);
   preloadPackagedImage(PLACEHOLDER_IMAGE, PLACEHOLDER_SRCSET);
+  for (const tab of TAB_IMAGES) preloadPackagedImage(tab.image);
 }

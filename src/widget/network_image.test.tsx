@@ -156,6 +156,24 @@ describe('pictures asked for ahead', () => {
     expect(released).toEqual(['blob:slow']);
   });
 
+  it('decodes a picture once it has come, so the screen that shows it need not', async () => {
+    const decoded: string[] = [];
+    const decode = vi.fn(function (this: HTMLImageElement) {
+      decoded.push(this.getAttribute('src') ?? '');
+      return Promise.resolve();
+    });
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: decode, configurable: true });
+    try {
+      installImageLoader(fakeLoader(['ok']).loader);
+      preloadNetworkImage('https://img.example/tile.jpg');
+      expect(decoded).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(decoded).toEqual(['blob:https://img.example/tile.jpg#1']);
+    } finally {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
+  });
+
   it(`asks for at most ${PRELOAD_LIMIT} pictures ahead`, () => {
     const f = fakeLoader(['ok']);
     installImageLoader(f.loader);

@@ -18,13 +18,29 @@ interface Preload {
 const preloaded = new Map<string, Preload>();
 /** Packaged pictures loaded ahead; kept so the browser keeps them decoded for the screen that follows. */
 const packaged: HTMLImageElement[] = [];
+/** Downloaded pictures decoded ahead, the newest PRELOAD_LIMIT, kept for the same reason. */
+const decodedAhead: HTMLImageElement[] = [];
+
+/** Decodes a downloaded picture off screen, so the first frame that shows it need not. */
+function decodeAhead(src: string): void {
+  if (typeof Image === 'undefined') return;
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = src;
+  if (typeof img.decode === 'function') img.decode().catch(() => undefined);
+  decodedAhead.push(img);
+  if (decodedAhead.length > PRELOAD_LIMIT) decodedAhead.shift();
+}
 
 /** Starts the first download attempt of a picture a screen is about to show; that screen takes it over. */
 export function preloadNetworkImage(url: string | undefined | null): void {
   if (!url || preloaded.has(url) || preloaded.size >= PRELOAD_LIMIT) return;
   const ctl = new AbortController();
   const entry: Preload = { result: imageLoader().attempt(url, ctl.signal), ctl };
-  void entry.result.then((r) => (entry.settled = r));
+  void entry.result.then((r) => {
+    entry.settled = r;
+    if (r.ok) decodeAhead(r.value.src);
+  });
   preloaded.set(url, entry);
 }
 
@@ -65,6 +81,7 @@ export function dropPreloadedImages(): void {
     void early.result.then((r) => r.ok && r.value.release());
   }
   preloaded.clear();
+  decodedAhead.length = 0;
 }
 
 /**
