@@ -110,6 +110,11 @@ test.describe('home start', () => {
     await expect(tiles.first()).toHaveAttribute('data-size', 'landscape-2');
     const box = await tiles.first().boundingBox();
     expect(box?.height).toBeCloseTo(390 / 2.25, 0);
+    // Its packaged picture at the size a 390 px screen of density 2.625 needs (1,024 px).
+    const picture = tiles.first().locator('[data-layer="image"]');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? img.currentSrc.split('/').pop() : '')))
+      .toBe('support_tile-1260.webp');
     expect(await storeValue(page, 'contactsupport')).toBe(`s:${SUPPORT_NUMBER}`);
     const log = await backend.log();
     expect(requestsTo(log, 'api/home')).toHaveLength(1);

@@ -32,13 +32,27 @@ for entry in "${PNGS[@]}"; do
   fi
 done
 
-# The home's built-in support tile: full image and its small thumbnail from one drawing.
-rsvg-convert -w 900 -h 400 "$SRC/images/support_tile.svg" -o "$IMG/support_tile.png"
-rsvg-convert -w 90 -h 40 "$SRC/images/support_tile.svg" -o "$IMG/support_thumb.png"
+# The logo is shown 50 to 100 px wide: besides the 200 px picture above, 100 and 300 px ones for its srcset.
+for px in 100 300; do
+  rsvg-convert -w "$px" -h "$px" "$SRC/images/logotext.svg" -o "$IMG/logotext-$px.png"
+  if command -v pngquant >/dev/null; then
+    pngquant --force --skip-if-larger --strip --quality 70-95 --output "$IMG/logotext-$px.png" "$IMG/logotext-$px.png" || true
+  fi
+done
 
-# The home tiles stretch the placeholder over the screen's width: square, at 1x, 2x and 3x of a 420 px tile.
 tmp=$(mktemp -d)
 trap 'rm -rf "$tmp"' EXIT
+
+# The home's built-in support tile: full image and its small thumbnail from one drawing. The tile is as wide as
+# the screen: WebP at 1x, 2x and 3x of a 420 px tile for its srcset, the PNG for a web view without one.
+rsvg-convert -w 900 -h 400 "$SRC/images/support_tile.svg" -o "$IMG/support_tile.png"
+rsvg-convert -w 90 -h 40 "$SRC/images/support_tile.svg" -o "$IMG/support_thumb.png"
+for px in 420 840 1260; do
+  rsvg-convert -w "$px" -h "$((px * 4 / 9))" "$SRC/images/support_tile.svg" -o "$tmp/support_tile-$px.png"
+  ffmpeg -loglevel error -y -i "$tmp/support_tile-$px.png" -c:v libwebp -quality 80 "$IMG/support_tile-$px.webp"
+done
+
+# The home tiles stretch the placeholder over the screen's width: square, at 1x, 2x and 3x of a 420 px tile.
 rsvg-convert -w 420 -h 420 "$SRC/images/placeholder.svg" -o "$tmp/placeholder.png"
 ffmpeg -loglevel error -y -i "$tmp/placeholder.png" -q:v 6 "$IMG/placeholder.jpg"
 for entry in placeholder@2x:840 placeholder@3x:1260; do

@@ -3,7 +3,7 @@ import { useLatestLoad } from '../platform/latest_load';
 import { CenteredSpinner } from '../platform/ui/spinner';
 import { loadStaticPage } from '../tools/home_api';
 import { AppBarCustom } from '../widget/app_bar';
-import { LOGO_TEXT_IMAGE } from '../widget/logo_text';
+import { BrandLogo } from '../widget/logo_text';
 import { sanitizePageHtml } from './page_html';
 import './page.css';
 
@@ -37,7 +37,7 @@ function showPage(html: string): ReactNode {
   return (
     <div className="page-body page-page-scroll">
       <div className="page-page-layers">
-        <img className="page-page-logo" src={LOGO_TEXT_IMAGE} alt="" width={100} height={100} draggable={false} />
+        <BrandLogo className="page-page-logo" size={100} alt="" />
         <div className="page-page-html" data-testid="static-page-html" onClickCapture={swallowLinkTaps} dangerouslySetInnerHTML={{ __html: html }} />
       </div>
     </div>

@@ -1,4 +1,6 @@
 import { parseJson, type JsonObject } from '../platform/json';
+import { supportItem } from '../tools/home_api';
+import { SUPPORT_TILE_IMAGE } from '../widget/progressive_image';
 import { firstTileCount, firstTilePictures } from './home_content';
 
 const items = (list: unknown[]) => (parseJson(JSON.stringify(list)) as unknown as JsonObject[]);
@@ -19,6 +21,10 @@ describe('firstTilePictures', () => {
     expect(firstTilePictures(items(list), 390, 844)).toEqual(
       expected.flatMap((n) => [`https://img.test/${n}-t.jpg`, `https://img.test/${n}.jpg`]),
     );
+  });
+
+  it('names the built-in support tile\'s packaged picture alone, without its thumbnail', () => {
+    expect(firstTilePictures([supportItem()], 390, 844)).toEqual([SUPPORT_TILE_IMAGE]);
   });
 
   it('skips pictures a tile does not name', () => {

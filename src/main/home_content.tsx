@@ -3,7 +3,7 @@ import { RefreshableScroll } from '../platform/ui/refresher';
 import { useScreenSize } from '../platform/ui/screen';
 import { Spinner } from '../platform/ui/spinner';
 import { type HomeItem, itemText } from '../tools/home_api';
-import { ProgressiveImage } from '../widget/progressive_image';
+import { packagedSrcSet, ProgressiveImage } from '../widget/progressive_image';
 import { LOAD_RETRY_TEXT } from '../widget/retry_text';
 
 /** Tile width / tile height by the item's "size". */
@@ -39,7 +39,8 @@ export function firstTilePictures(items: readonly HomeItem[], width: number, hei
   return items
     .slice(0, firstTileCount(items, width, height))
     .filter((item) => itemText(item, 'action') !== 'youtube')
-    .flatMap((item) => ['thumbnail', 'image'].map((key) => itemText(item, key)))
+    // A packaged picture is shown without its thumbnail.
+    .flatMap((item) => (packagedSrcSet(itemText(item, 'image')) ? ['image'] : ['thumbnail', 'image']).map((key) => itemText(item, key)))
     .filter((url): url is string => Boolean(url));
 }
 

@@ -1,7 +1,7 @@
 import { defineRefresher } from '../platform/ui/refresher';
 import { startHomeReads } from '../tools/home_api';
 import { preloadNetworkImage, preloadPackagedImage } from '../widget/network_image';
-import { PLACEHOLDER_IMAGE, PLACEHOLDER_SRCSET } from '../widget/progressive_image';
+import { packagedSrcSet, PLACEHOLDER_IMAGE, PLACEHOLDER_SRCSET } from '../widget/progressive_image';
 import { TAB_IMAGES } from './home_bar';
 import { firstTilePictures } from './home_content';
 
@@ -13,7 +13,11 @@ import { firstTilePictures } from './home_content';
 export function prepareHome(screen: { width: number; height: number }): void {
   void startHomeReads().then((home) => {
     if (!home.ok) return;
-    for (const url of firstTilePictures(home.value, screen.width, screen.height)) preloadNetworkImage(url);
+    for (const url of firstTilePictures(home.value, screen.width, screen.height)) {
+      const srcSet = packagedSrcSet(url);
+      if (srcSet) preloadPackagedImage(url, srcSet);
+      else preloadNetworkImage(url);
+    }
   });
   void defineRefresher().catch(() => undefined);
   preloadPackagedImage(PLACEHOLDER_IMAGE, PLACEHOLDER_SRCSET);

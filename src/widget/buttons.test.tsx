@@ -48,6 +48,9 @@ describe('LogoText', () => {
     const { container } = render(<LogoText />);
     const img = screen.getByRole('img', { name: 'Brinmoor' });
     expect(img).toHaveAttribute('src', 'assets/images/logotext.png');
+    // The browser picks the drawing for 55 px at the screen's density.
+    expect(img).toHaveAttribute('sizes', '55px');
+    expect(img.getAttribute('srcset')?.split(', ').map((c) => c.split(' ')[1])).toEqual(['100w', '200w', '300w']);
     expect(img.style.width).toBe('55px');
     expect((container.firstElementChild as HTMLElement).style.paddingBottom).toBe('40px');
   });

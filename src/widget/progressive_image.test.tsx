@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
-import { PLACEHOLDER_IMAGE, ProgressiveImage } from './progressive_image';
+import { installImageLoader } from '../platform/image_loader';
+import { PLACEHOLDER_IMAGE, ProgressiveImage, SUPPORT_TILE_IMAGE } from './progressive_image';
 
 const placeholderOf = (container: HTMLElement) => container.querySelector('img.progressive-image-layer')!;
 
@@ -16,5 +17,20 @@ describe('ProgressiveImage', () => {
     const { container } = render(<ProgressiveImage placeholder="assets/images/other.png" thumbnail={undefined} image={undefined} />);
     expect(placeholderOf(container).getAttribute('src')).toBe('assets/images/other.png');
     expect(placeholderOf(container).hasAttribute('srcset')).toBe(false);
+  });
+
+  it('shows a packaged picture that comes in several sizes at once, by width, without loading it or its thumbnail', () => {
+    const asked: string[] = [];
+    installImageLoader({ attempt: (url) => (asked.push(url), new Promise(() => undefined)) });
+    try {
+      const { container } = render(<ProgressiveImage thumbnail="assets/images/support_thumb.png" image={SUPPORT_TILE_IMAGE} />);
+      const full = container.querySelector('[data-layer="image"]')!;
+      expect(full.getAttribute('src')).toBe(SUPPORT_TILE_IMAGE);
+      expect(full.getAttribute('srcset')?.split(', ').map((c) => c.split(' ')[1])).toEqual(['420w', '840w', '1260w']);
+      expect(container.querySelector('[data-layer="thumbnail"]')).toBeNull();
+      expect(asked).toEqual([]);
+    } finally {
+      installImageLoader(undefined);
+    }
   });
 });

@@ -6,6 +6,18 @@ export const PLACEHOLDER_IMAGE = 'assets/images/placeholder.jpg';
 /** The packaged placeholder at the screen's density (drawn for a tile about 420 px wide). */
 export const PLACEHOLDER_SRCSET =
   'assets/images/placeholder.jpg 1x, assets/images/placeholder@2x.webp 2x, assets/images/placeholder@3x.webp 3x';
+/** The home's built-in support tile, drawn for a tile 420, 840 and 1260 px wide (the tile spans the screen). */
+export const SUPPORT_TILE_IMAGE = 'assets/images/support_tile.png';
+export const SUPPORT_TILE_SRCSET =
+  'assets/images/support_tile-420.webp 420w, assets/images/support_tile-840.webp 840w, assets/images/support_tile-1260.webp 1260w';
+
+/** Packaged pictures that come in several sizes, by the path that names them. */
+const PACKAGED_SRCSETS: Readonly<Record<string, string>> = {
+  [PLACEHOLDER_IMAGE]: PLACEHOLDER_SRCSET,
+  [SUPPORT_TILE_IMAGE]: SUPPORT_TILE_SRCSET,
+};
+export const packagedSrcSet = (src: string | undefined | null): string | undefined =>
+  src && Object.hasOwn(PACKAGED_SRCSETS, src) ? PACKAGED_SRCSETS[src] : undefined;
 
 export interface ProgressiveImageProps {
   /** Packaged picture shown first. */
@@ -23,7 +35,8 @@ export interface ProgressiveImageProps {
 
 /**
  * Placeholder, then the blurred thumbnail, then the full image, each fading in over the one before. Both network
- * pictures load on the retry schedule; a picture that fails leaves the one below it in place.
+ * pictures load on the retry schedule; a picture that fails leaves the one below it in place. A packaged full
+ * image that comes in several sizes is shown at once at the screen's density, without its thumbnail.
  */
 export function ProgressiveImage({
   placeholder = PLACEHOLDER_IMAGE,
@@ -34,14 +47,16 @@ export function ProgressiveImage({
   className,
   style,
 }: ProgressiveImageProps): ReactNode {
-  const thumb = useNetworkImage(thumbnail);
-  const full = useNetworkImage(image);
+  const packagedSet = packagedSrcSet(image);
+  const packaged = image && packagedSet ? { src: image, srcSet: packagedSet } : undefined;
+  const thumb = useNetworkImage(packaged ? null : thumbnail);
+  const full = useNetworkImage(packaged ? null : image);
   return (
     <div className={`progressive-image${className ? ` ${className}` : ''}`} style={style}>
       <img
         className="progressive-image-layer"
         src={placeholder}
-        srcSet={placeholder === PLACEHOLDER_IMAGE ? PLACEHOLDER_SRCSET : undefined}
+        srcSet={packagedSrcSet(placeholder)}
         alt=""
         style={{ objectFit: fit }}
         draggable={false}
@@ -58,10 +73,11 @@ export function ProgressiveImage({
           data-layer="thumbnail"
         />
       )}
-      {full.phase === 'loaded' && (
+      {(packaged || full.phase === 'loaded') && (
         <img
           className="progressive-image-layer progressive-image-full"
-          src={full.src}
+          src={packaged ? packaged.src : full.src}
+          srcSet={packaged?.srcSet}
           alt=""
           style={{ objectFit: fit }}
           draggable={false}

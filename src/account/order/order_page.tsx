@@ -18,7 +18,7 @@ import {
   type OrderPageKind,
 } from './order_sections';
 import './order.css';
-import { LOGO_TEXT_IMAGE } from '../../widget/logo_text';
+import { BrandLogo } from '../../widget/logo_text';
 
 /** What the order detail hands each order page: the order, and its tracking or false when it has no waybill. */
 export interface OrderPageProps {
@@ -26,7 +26,6 @@ export interface OrderPageProps {
   tracking: Tracking | false;
 }
 
-export const LOGO_IMAGE = LOGO_TEXT_IMAGE;
 export const CANCEL_QUESTION = 'Batalkan transaksi?';
 
 const Gap = ({ height }: { height: number }) => <div aria-hidden="true" style={{ height, flex: 'none' }} />;
@@ -35,7 +34,7 @@ const Gap = ({ height }: { height: number }) => <div aria-hidden="true" style={{
 export function OrderLogo(): ReactNode {
   return (
     <div className="order-logo">
-      <img src={LOGO_IMAGE} alt="Brinmoor" width={50} height={50} draggable={false} />
+      <BrandLogo size={50} />
     </div>
   );
 }

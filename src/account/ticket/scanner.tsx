@@ -8,7 +8,7 @@ import type { UserRecord } from '../../tools/fetch_data';
 import { checkShipment, checkTicket, type ScanVerdict } from '../../tools/ticket_api';
 import { AppBarCustom } from '../../widget/app_bar';
 import { CustomMenuWidget, MenuImage } from '../../widget/custom_menu';
-import { LOGO_TEXT_IMAGE } from '../../widget/logo_text';
+import { BrandLogo } from '../../widget/logo_text';
 import './scanner.css';
 
 export const SOUND_CLICK = 'audio/click.mp3';
@@ -84,7 +84,7 @@ export function ScannerPage({ user }: { user: UserRecord }): ReactNode {
       <AppBarCustom titleText="Scanner" />
       <div className="page-body scanner-page__body">
         <div className="scanner-page__logo">
-          <img src={LOGO_TEXT_IMAGE} alt="Brinmoor" width={70} height={70} draggable={false} />
+          <BrandLogo size={70} />
         </div>
         <div className="scanner-page__tiles">
           {permissions.includes(PERMISSION_SHIPPING) ? (

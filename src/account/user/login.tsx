@@ -10,6 +10,7 @@ import { AppBarCustom } from '../../widget/app_bar';
 import { ButtonBrown, TextLink } from '../../widget/buttons';
 import { FacebookLoginWidget } from '../../widget/facebook_login_widget';
 import { GoogleLoginWidget } from '../../widget/google_login_widget';
+import { BrandLogo } from '../../widget/logo_text';
 import { AccountForm, FormField, sendForm, showNoReply, validateAll } from './form_field';
 import { Register } from './register';
 import { ResetPassword } from './reset_password';
@@ -67,7 +68,7 @@ export function LoginPage({ asPage = false }: { asPage?: boolean }): ReactNode {
     <AccountForm className="login">
       <div className="login__layers">
         <div className="login__form">
-          <img className="login__logo" src="assets/images/logotext.png" alt="Brinmoor" width={70} height={70} />
+          <BrandLogo className="login__logo" size={70} />
           <FormField
             hint="Email"
             kind="email"

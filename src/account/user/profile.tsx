@@ -13,11 +13,11 @@ import { FetchData, type UserRecord } from '../../tools/fetch_data';
 import { loadAddresses } from '../address/address_api';
 import { CustomMenuWidget, MenuImage } from '../../widget/custom_menu';
 import { Icon } from '../../widget/icons';
+import { BrandLogo } from '../../widget/logo_text';
 import { NetworkImage } from '../../widget/network_image';
 import './profile.css';
 
 const HOME_COUNTRY = 'Indonesia';
-const LOGO = 'assets/images/logotext.png';
 
 // The screens the menu opens load with their own code, on the first tap.
 async function openPage<P extends object>(
@@ -160,7 +160,7 @@ function buildLogo(user: UserRecord): ReactNode {
   return (
     <div className="profile__logo">
       {user.pic === '' ? (
-        <img className="profile__avatar-logo" src={LOGO} alt="Brinmoor" width={70} height={70} />
+        <BrandLogo className="profile__avatar-logo" size={70} />
       ) : (
         <div className="profile__avatar">
           <NetworkImage url={user.pic} alt="" fit="fill" width={70} height={70} />

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { type OrderItemModel, awaitsPayment } from '../../model/order_detail';
-import { LOGO_TEXT_IMAGE } from '../../widget/logo_text';
+import { BrandLogo } from '../../widget/logo_text';
 import { OrderIdBox } from '../../widget/order_id_box';
 import { Gap } from '../../widget/payment_box';
 import { PaymentGuide } from '../../widget/payment_guide';
@@ -20,7 +20,7 @@ export function TransferInstructions({
   const details = kind === 'virtualAccount' || awaitsPayment(order);
   return (
     <div className="transfer-body" data-testid={`transfer-body-${kind}`}>
-      <img className="transfer-body__logo" src={LOGO_TEXT_IMAGE} alt="Brinmoor" width={50} height={50} />
+      <BrandLogo className="transfer-body__logo" size={50} />
       <Gap height={10} />
       <OrderIdBox order={order} kind={kind} screen="payment" />
       {details && <TransferDetailsBox order={order} kind={kind} screen="payment" />}
