@@ -24,12 +24,15 @@ async function throttled(context, network) {
   return page;
 }
 
-/** Marks the video's end and the first home tile picture that has loaded, in page time. */
+/**
+ * Marks the video's end and the first home tile picture that has loaded, in page time. A tile's picture is its
+ * own thumbnail or image (a `data-layer` picture), not the packaged placeholder under it.
+ */
 function startMarks() {
   const marks = (window.__benchMarks = {});
   document.addEventListener('ended', () => (marks.videoEnd ??= performance.now()), true);
   const look = () => {
-    const img = document.querySelector('[data-testid="home-content"] img');
+    const img = document.querySelector('[data-testid="home-content"] img[data-layer]');
     if (img && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().height > 0) {
       marks.firstTile ??= performance.now();
       return;
