@@ -332,12 +332,20 @@ describe('catalogue', () => {
     expect(new Set(items.map((i) => i.size))).toEqual(new Set(['box', 'landscape-1', 'landscape-2', 'portrait-1', 'portrait-2']));
   });
 
-  it('serves static pages as HTML and pictures as SVG', async () => {
+  it('serves static pages as HTML, and pictures as SVG or, under ".png", as PNG', async () => {
     const page = await call('page/syarat-dan-ketentuan');
     expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
     const picture = await fetch(`${standIn.base}img/product/101/Merah%20Marun/1.svg`);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
     expect(await picture.text()).toContain('Batik Parang Kencana');
+    const photo = await fetch(`${standIn.base}img/product/101/Merah%20Marun/1.png`);
+    expect(photo.headers.get('content-type')).toBe('image/png');
+    const bytes = new Uint8Array(await photo.arrayBuffer());
+    expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+    // Width and height from the header: the drawing's own size.
+    const view = new DataView(bytes.buffer);
+    expect([view.getUint32(16), view.getUint32(20)]).toEqual([400, 500]);
+    expect((await fetch(`${standIn.base}img/nothing/here.png`)).status).toBe(404);
   });
 });
 

@@ -308,7 +308,7 @@ test.describe('order items', () => {
       set: {
         items: [
           {
-            image: `${BACKEND}img/product/101/Navy/1.svg`,
+            image: `${BACKEND}img/product/101/Navy/1.png`,
             name_full: 'Batik Parang Kencana - Navy',
             size: 'M',
             count: 2,

@@ -71,7 +71,7 @@ test.describe('a product in two colours', () => {
     await expect(d.getByTestId('pd-sizes').getByRole('tab')).toHaveText(['S', 'M', 'L', 'XL']);
     await expect(d.getByTestId('pd-sizes').getByRole('tab', { name: 'S' })).toHaveAttribute('aria-selected', 'true');
     await expect(d.getByTestId('pd-image')).toHaveCount(3);
-    await expect(d.getByTestId('pd-image').first()).toHaveAttribute('data-image', `${BACKEND}img/product/106/Merah/1.svg`);
+    await expect(d.getByTestId('pd-image').first()).toHaveAttribute('data-image', `${BACKEND}img/product/106/Merah/1.png`);
     // The guest sees neither badge nor countdown.
     await expect(d.getByTestId('pd-cart-badge')).toHaveCount(0);
     await expect(d.getByTestId('pd-countdown')).toHaveText('');
@@ -96,7 +96,7 @@ test.describe('a product in two colours', () => {
     await expect(d.getByTestId('pd-sizes').getByRole('tab', { name: 'S' })).toHaveAttribute('aria-selected', 'true');
     await expect(d.locator('.pd-price-main')).toHaveText('Rp. 480.000');
     await expect(d.getByTestId('pd-sale')).toHaveCount(0);
-    await expect(d.getByTestId('pd-image').first()).toHaveAttribute('data-image', `${BACKEND}img/product/106/Putih/1.svg`);
+    await expect(d.getByTestId('pd-image').first()).toHaveAttribute('data-image', `${BACKEND}img/product/106/Putih/1.png`);
     expect(await scrollTopOf(d.getByTestId('pd-carousel'))).toBe(0);
     expect(await currentDot(page)).toBe(0);
     await shot(page, 'other-colour');

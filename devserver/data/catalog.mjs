@@ -119,9 +119,9 @@ export function findVariation(variationId) {
 export const rp = (n) => `Rp. ${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
 
 // Colour names keep their blank on purpose: the app must escape it.
-export const imageUrl = (base, p, colour, n) => `${base}img/product/${p.id}/${colour}/${n}.svg`;
-export const thumbUrl = (base, p, colour, n) => `${base}img/product/${p.id}/${colour}/${n}-thumb.svg`;
-export const swatchUrl = (base, colour) => `${base}img/swatch/${encodeURIComponent(colour)}.svg`;
+export const imageUrl = (base, p, colour, n) => `${base}img/product/${p.id}/${colour}/${n}.png`;
+export const thumbUrl = (base, p, colour, n) => `${base}img/product/${p.id}/${colour}/${n}-thumb.png`;
+export const swatchUrl = (base, colour) => `${base}img/swatch/${encodeURIComponent(colour)}.png`;
 
 /** The product tile of every product grid. */
 export function previewJson(p, base) {
@@ -130,7 +130,7 @@ export function previewJson(p, base) {
   return {
     id: p.id,
     name: p.name,
-    image: `${base}img/product/${p.id}/${encodeURIComponent(colour)}/1.svg`,
+    image: `${base}img/product/${p.id}/${encodeURIComponent(colour)}/1.png`,
     price_text: rp(p.price),
     price_sale: sale,
     price_sale_text: sale ? rp(sale) : rp(p.price),
@@ -192,8 +192,8 @@ export function homeItems(base) {
     id,
     name,
     status: 'publish',
-    image: `${base}img/home/${id}.svg`,
-    thumbnail: `${base}img/home/${id}-thumb.svg`,
+    image: `${base}img/home/${id}.png`,
+    thumbnail: `${base}img/home/${id}-thumb.png`,
     action,
     size,
     category_id: null,
@@ -228,7 +228,7 @@ export function homeItems(base) {
 
 export function teasers(base) {
   const teaser = (id, type, caption, extra = {}) => ({
-    id, url: `${base}img/teaser/${id}.svg`, type, caption, auto_play: 0, mute: 1, loop: 0, status: 'publish', ...extra,
+    id, url: `${base}img/teaser/${id}.png`, type, caption, auto_play: 0, mute: 1, loop: 0, status: 'publish', ...extra,
   });
   return [
     teaser(1, 'image', 'Di balik selembar batik tulis: 40 hari kerja para pembatik Lasem.'),
@@ -249,7 +249,7 @@ export function feed(base) {
 
 export function gallery(base) {
   return Array.from({ length: 8 }, (_, i) => ({
-    image: `${base}img/gallery/${i + 1}.svg`,
+    image: `${base}img/gallery/${i + 1}.png`,
     url: `${base}page/galeri-${i + 1}`,
   }));
 }

@@ -1,7 +1,9 @@
-// Placeholder pictures drawn on request as small SVGs: product photos with a
-// garment shape, swatches, home tiles, teasers, gallery, payment logos and
-// ticket borders. Nothing is loaded from outside.
-import { svg } from '../lib.mjs';
+// Placeholder pictures drawn on request: product photos with a garment shape, swatches, home tiles, teasers,
+// gallery, payment logos and ticket borders. Each is drawn as SVG; a path ending in ".png" gets it rasterised,
+// as the shop's photos are raster pictures (the app's pictures are measured against these). Nothing is loaded
+// from outside.
+import { Resvg } from '@resvg/resvg-js';
+import { raw, svg } from '../lib.mjs';
 import { colourHex, findProduct, homeItems } from '../data/catalog.mjs';
 
 const escape = (text) => String(text).replace(/[&<>"']/g, (c) => ({
@@ -109,7 +111,7 @@ const HOME_SIZES = Object.fromEntries(homeItems('').map((item) => [String(item.i
 
 /** Draws the picture for a path under "img/", or gives null. */
 export function drawImage(rest) {
-  const parts = rest.replace(/\.svg$/, '').split('/');
+  const parts = rest.replace(/\.(svg|png)$/, '').split('/');
   const [kind, ...more] = parts;
   if (kind === 'product' && more.length === 3) return productImage(more[0], more[1], more[2]);
   if (kind === 'swatch' && more.length === 1) return swatch(more[0]);
@@ -124,9 +126,25 @@ export function drawImage(rest) {
   return null;
 }
 
+const rasterised = new Map();
+const RASTER_LIMIT = 500;
+
+/** The picture as PNG, drawn once per path. */
+function png(rest, picture) {
+  let bytes = rasterised.get(rest);
+  if (!bytes) {
+    bytes = new Resvg(picture, { font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' } }).render().asPng();
+    if (rasterised.size >= RASTER_LIMIT) rasterised.delete(rasterised.keys().next().value);
+    rasterised.set(rest, bytes);
+  }
+  return raw(200, bytes, 'image/png');
+}
+
 export function registerImages(router) {
   router.get('img/*rest', (ctx) => {
-    const picture = drawImage(ctx.params.rest);
-    return picture ? svg(picture) : svg('<svg xmlns="http://www.w3.org/2000/svg"/>', 404);
+    const rest = ctx.params.rest;
+    const picture = drawImage(rest);
+    if (!picture) return svg('<svg xmlns="http://www.w3.org/2000/svg"/>', 404);
+    return rest.endsWith('.png') ? png(rest, picture) : svg(picture);
   });
 }
