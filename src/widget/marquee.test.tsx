@@ -116,7 +116,7 @@ describe('MarqueeWidget', () => {
     expect(animations[1].state).toBe('running');
   });
 
-  it('a text that fits stays still', () => {
+  it('a text that fits stays still, and is not watched on and off screen', () => {
     textWidth = 100;
     render(
       <MarqueeWidget {...MARQUEE_COLOUR_NAME}>
@@ -125,6 +125,7 @@ describe('MarqueeWidget', () => {
     );
     firstFrame();
     expect(animations).toHaveLength(0);
+    expect(observers).toHaveLength(0);
   });
 
   it('a text only a little too long starts at its end, not beyond it', () => {

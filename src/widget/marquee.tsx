@@ -98,6 +98,7 @@ export function MarqueeWidget({
     let running: Animation | undefined;
     let onScreen = true;
     let stopped = false;
+    let io: IntersectionObserver | undefined;
     const follow = (a: Animation) => {
       running = a;
       if (!onScreen) a.pause();
@@ -105,6 +106,16 @@ export function MarqueeWidget({
     const start = () => {
       const max = Math.max(0, text.scrollWidth - el.clientWidth);
       if (max <= 0) return;
+      // Only a text that moves is watched: an observer on every card costs each scrolled frame.
+      if (typeof IntersectionObserver !== 'undefined') {
+        io = new IntersectionObserver((entries) => {
+          onScreen = entries.some((e) => e.isIntersecting);
+          if (!running) return;
+          if (onScreen) running.play();
+          else running.pause();
+        });
+        io.observe(el);
+      }
       const first = marqueeRound(Math.min(MARQUEE_INITIAL_OFFSET, max), max, durations.current);
       const opening = text.animate(first.keyframes, { duration: first.duration, fill: 'forwards' });
       follow(opening);
@@ -120,16 +131,6 @@ export function MarqueeWidget({
     };
     // Start after the first frame has been drawn, when the text's width is known.
     const frame = requestAnimationFrame(start);
-    const io =
-      typeof IntersectionObserver === 'undefined'
-        ? undefined
-        : new IntersectionObserver((entries) => {
-            onScreen = entries.some((e) => e.isIntersecting);
-            if (!running) return;
-            if (onScreen) running.play();
-            else running.pause();
-          });
-    io?.observe(el);
     return () => {
       stopped = true;
       cancelAnimationFrame(frame);
