@@ -5,6 +5,7 @@ import { OrderIdBox } from '../../widget/order_id_box';
 import { Gap } from '../../widget/payment_box';
 import { PaymentGuide } from '../../widget/payment_guide';
 import { TransferDetailsBox } from '../../widget/transfer_details_box';
+import { PaymentLoading, PaymentScreenPage, useBackHome, usePaymentOrder } from './payment_frame';
 
 export const SUPPORT_NOTE = 'Untuk informasi pengiriman silakan menghubungi Support / Customer Service Brinmoor';
 
@@ -30,5 +31,25 @@ export function TransferInstructions({
       <Gap height={20} />
       <p className="transfer-body__thanks">TERIMA KASIH</p>
     </div>
+  );
+}
+
+/** "Info Pembayaran" of a new bank-transfer or virtual-account order; every way out leads home. */
+export function TransferPaymentScreen({
+  id,
+  kind,
+  testId,
+}: {
+  id: number;
+  kind: 'bank' | 'virtualAccount';
+  testId: string;
+}): ReactNode {
+  useBackHome();
+  const { order, failed, read } = usePaymentOrder(id);
+  if (!order) return <PaymentLoading failed={failed} onRetry={() => void read()} testId={testId} />;
+  return (
+    <PaymentScreenPage title="Info Pembayaran" testId={testId}>
+      <TransferInstructions order={order} kind={kind} />
+    </PaymentScreenPage>
   );
 }

@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import type { OrderItemModel } from '../../../model/order_detail';
 import { OrderIdBox } from '../../../widget/order_id_box';
 import type { BlockKind } from '../../../widget/payment_box';
-import { OrderGap, OrderLogo } from '../order_page';
+import { PaymentGuide } from '../../../widget/payment_guide';
+import { TransferDetailsBox } from '../../../widget/transfer_details_box';
+import { OrderGap, OrderInvoice, OrderLogo, type OrderPageProps } from '../order_page';
 
 /** The logo, the order-id box and, while the order awaits payment, where and how to pay. */
 export function OrderPaymentHead({
@@ -21,5 +23,27 @@ export function OrderPaymentHead({
       <OrderIdBox order={order} kind={kind} screen="order" />
       {order.status === 'commit' && details}
     </>
+  );
+}
+
+/**
+ * A bank-transfer or virtual-account order: amount, deadline and where to transfer to while it awaits payment,
+ * then how to pay.
+ */
+export function OrderTransferPage({ order, tracking, kind }: OrderPageProps & { kind: 'bank' | 'virtualAccount' }): ReactNode {
+  return (
+    <OrderInvoice
+      order={order}
+      tracking={tracking}
+      kind={kind === 'bank' ? 'bca' : 'va'}
+      head={
+        <OrderPaymentHead
+          order={order}
+          kind={kind}
+          details={<TransferDetailsBox order={order} kind={kind} screen="order" />}
+        />
+      }
+      guide={<PaymentGuide procedures={order.transferProcedure} />}
+    />
   );
 }
