@@ -49,4 +49,10 @@ export function pageLoads(base: string): Promise<{ base: string; loads: string[]
 export function scenario(base: string, options: ScenarioOptions): Promise<{ ok: true; scenarios: Record<string, unknown> }>;
 export function override(base: string, options: OverrideOptions): Promise<{ ok: true }>;
 export function clearOverrides(base: string): Promise<{ ok: true }>;
+export function callAs(
+  base: string,
+  token: string,
+  path: string,
+  form?: Record<string, string>,
+): Promise<{ status: number; body: Record<string, unknown> }>;
 export function login(base: string, email?: string, password?: string): Promise<SignedIn>;

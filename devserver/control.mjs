@@ -33,6 +33,20 @@ export const override = (base, options) => call(base, 'POST', '__test/override',
 export const clearOverrides = (base) => call(base, 'DELETE', '__test/override');
 
 /** Signs in through the real sign-in path and gives the reply's "data" (with "token"). */
+/** Calls the stand-in as a signed-in customer: a form POST when `form` is given, else a GET. */
+export async function callAs(base, token, path, form) {
+  const response = await fetch(`${root(base)}/${path}`, {
+    method: form ? 'POST' : 'GET',
+    headers: {
+      Accept: 'application/json',
+      Authorization: `Bearer ${token}`,
+      ...(form ? { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' } : {}),
+    },
+    body: form ? new URLSearchParams(form).toString() : undefined,
+  });
+  return { status: response.status, body: await response.json() };
+}
+
 export async function login(base, email = 'customer@brinmoor.test', password = 'rahasia123') {
   const response = await fetch(`${root(base)}/api/login`, {
     method: 'POST',

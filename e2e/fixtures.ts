@@ -1,21 +1,10 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { getLog, login, reset } from '../devserver/control.mjs';
+import { callAs as standInCallAs, getLog, login, reset } from '../devserver/control.mjs';
 
 export const BACKEND = `http://127.0.0.1:${process.env.E2E_PORT ?? 8788}/`;
 
 /** Calls the stand-in as a signed-in customer would (a form POST, or a GET without a form), as if from another device. */
-export async function callAs(token: string, path: string, form?: Record<string, string>): Promise<{ status: number; body: Record<string, unknown> }> {
-  const response = await fetch(`${BACKEND}${path}`, {
-    method: form ? 'POST' : 'GET',
-    headers: {
-      Accept: 'application/json',
-      Authorization: `Bearer ${token}`,
-      ...(form ? { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' } : {}),
-    },
-    body: form ? new URLSearchParams(form).toString() : undefined,
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+export const callAs = (token: string, path: string, form?: Record<string, string>) => standInCallAs(BACKEND, token, path, form);
 
 /** A form POST as the customer that must be accepted. */
 export async function postAs(token: string, path: string, form: Record<string, string>): Promise<void> {
