@@ -115,7 +115,7 @@ function TeaserPage({
               <p className="home-caption">{t.caption}</p>
             </div>
           ))}
-          <div style={{ height: bottomSpace }} />
+          <BarClearance bottomSpace={bottomSpace} />
         </div>
       )}
     </div>
