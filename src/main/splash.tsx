@@ -4,6 +4,7 @@ import { useScreenSize } from '../platform/ui/screen';
 import { HomePage } from './home';
 import { prepareHome } from './home_preload';
 import './splash.css';
+import { useLatestRef } from '../platform/latest_ref';
 
 export const SPLASH_VIDEO = 'assets/images/bm_anim_soft.mp4';
 /** The clip's own first frame, painted before the clip has loaded. */
@@ -27,10 +28,7 @@ export function SplashPage(): ReactNode {
 
 function SplashVideo({ onDone }: { onDone: () => void }): ReactNode {
   const ref = useRef<HTMLVideoElement>(null);
-  const done = useRef(onDone);
-  useEffect(() => {
-    done.current = onDone;
-  });
+  const done = useLatestRef(onDone);
 
   useEffect(() => {
     const video = ref.current;
@@ -89,7 +87,7 @@ function SplashVideo({ onDone }: { onDone: () => void }): ReactNode {
       video.removeEventListener('error', finish);
       video.pause();
     };
-  }, []);
+  }, [done]);
 
   return (
     <div className="splash-box">

@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { isJsonObject, type JsonValue, jsonText } from '../platform/json';
+import { useLatestRef } from '../platform/latest_ref';
 
 export interface UpdateNotice {
   message: string;
@@ -31,15 +32,12 @@ export function UpdateNoticeCard({
   onFaded: () => void;
 }): ReactNode {
   // The fade's end event does not come when nothing is painted (a hidden web view); the notice goes anyway.
-  const faded = useRef(onFaded);
-  useEffect(() => {
-    faded.current = onFaded;
-  });
+  const faded = useLatestRef(onFaded);
   useEffect(() => {
     if (visible) return;
     const t = setTimeout(() => faded.current(), NOTICE_FADE_MS + 100);
     return () => clearTimeout(t);
-  }, [visible]);
+  }, [visible, faded]);
   return (
     <div className="home-notice-layer">
       <div

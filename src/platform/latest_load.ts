@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { useLatestRef } from './latest_ref';
 
 export interface LatestLoad<T> {
   /** The result of the latest load that has answered; undefined until the first answer. */
@@ -19,8 +20,7 @@ export function useLatestLoad<T>(load: () => Promise<T>, deps: DependencyList): 
   const started = useRef(0);
   const applied = useRef(0);
   const alive = useRef(true);
-  const loadRef = useRef(load);
-  loadRef.current = load;
+  const loadRef = useLatestRef(load);
 
   const run = useCallback(async () => {
     const seq = ++started.current;
@@ -36,7 +36,7 @@ export function useLatestLoad<T>(load: () => Promise<T>, deps: DependencyList): 
     if (!alive.current || seq < applied.current) return;
     applied.current = seq;
     setState({ value, loading: seq !== started.current });
-  }, []);
+  }, [loadRef]);
 
   useEffect(() => {
     alive.current = true;

@@ -3,10 +3,10 @@ import {
   type ReactNode,
   useContext,
   useEffect,
-  useRef,
   useSyncExternalStore,
 } from 'react';
 import { Guard } from './errors';
+import { useLatestRef } from './latest_ref';
 
 /**
  * The app's one navigation mechanism: a stack of pages. Pushing returns a promise that settles with the value the
@@ -183,10 +183,7 @@ export function useIsTopPage(): boolean {
 /** Registers the page's back handler while the component is mounted. */
 export function useBackHandler(handler: BackHandler | undefined): void {
   const page = usePage();
-  const ref = useRef(handler);
-  useEffect(() => {
-    ref.current = handler;
-  });
+  const ref = useLatestRef(handler);
   useEffect(() => {
     if (!page || !ref.current) return;
     const h: BackHandler = () => (ref.current ? ref.current() : true);
@@ -194,7 +191,7 @@ export function useBackHandler(handler: BackHandler | undefined): void {
     return () => {
       if (page.backHandler === h) page.backHandler = undefined;
     };
-  }, [page]);
+  }, [page, ref]);
 }
 
 /** Closes the calling component's own page (safe after an await, when other pages may be on top). */

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import './marquee.css';
+import { useLatestRef } from '../platform/latest_ref';
 
 const EASE_POINTS = [0.25, 0.1, 0.25, 1] as const;
 const EASE_OUT_POINTS = [0, 0, 0.58, 1] as const;
@@ -86,10 +87,7 @@ export function MarqueeWidget({
 }: MarqueeWidgetProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLSpanElement>(null);
-  const durations = useRef<MarqueeDurations>({ animationDuration, backDuration, pauseDuration });
-  useEffect(() => {
-    durations.current = { animationDuration, backDuration, pauseDuration };
-  });
+  const durations = useLatestRef<MarqueeDurations>({ animationDuration, backDuration, pauseDuration });
 
   useEffect(() => {
     const el = box.current;
@@ -137,7 +135,7 @@ export function MarqueeWidget({
       io?.disconnect();
       running?.cancel();
     };
-  }, []);
+  }, [durations]);
 
   return (
     <div ref={box} className={`marquee${className ? ` ${className}` : ''}`}>

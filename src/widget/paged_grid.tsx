@@ -3,6 +3,7 @@ import { useLatestGuard } from '../platform/latest_load';
 import { Spinner } from '../platform/ui/spinner';
 import './paged_grid.css';
 import { LOAD_RETRY_TEXT } from './retry_text';
+import { useLatestRef } from '../platform/latest_ref';
 
 /** Space between the two columns and between rows. */
 export const GRID_GAP = 18;
@@ -60,10 +61,7 @@ export function PagedGrid<T>({
   testId,
 }: PagedGridProps<T>): ReactNode {
   const [state, setState] = useState<GridState<T>>({ items: [], next: 0, phase: 'loading' });
-  const fetcher = useRef(fetchPage);
-  useEffect(() => {
-    fetcher.current = fetchPage;
-  });
+  const fetcher = useLatestRef(fetchPage);
   const guard = useLatestGuard();
   const inFlight = useRef(false);
 
@@ -86,7 +84,7 @@ export function PagedGrid<T>({
         },
       );
     },
-    [guard, pageSize, singlePage],
+    [guard, pageSize, singlePage, fetcher],
   );
 
   useEffect(() => {
@@ -134,10 +132,7 @@ export function PagedGrid<T>({
 /** The cell after the items: from the start of its row, as wide as two cells and one cell high. */
 function LastCell({ children, onShown, testId }: { children: ReactNode; onShown?: () => void; testId: string }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
-  const shown = useRef(onShown);
-  useEffect(() => {
-    shown.current = onShown;
-  });
+  const shown = useLatestRef(onShown);
   const watching = onShown !== undefined;
   useEffect(() => {
     const el = ref.current;
@@ -147,7 +142,7 @@ function LastCell({ children, onShown, testId }: { children: ReactNode; onShown?
     });
     io.observe(el);
     return () => io.disconnect();
-  }, [watching]);
+  }, [watching, shown]);
   return (
     <div ref={ref} className="paged-grid-last" data-testid={testId}>
       {children}

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { nav, useBackHandler, usePageCloser } from '../platform/navigation';
 import './search_page.css';
+import { useLatestRef } from '../platform/latest_ref';
 
 /** What a delegate sees of the open search page. */
 export interface SearchScope<T> {
@@ -113,10 +114,7 @@ export function LatestRequest<T>({
   children: (state: RequestState<T>) => ReactNode;
 }): ReactNode {
   const [state, setState] = useState<RequestState<T>>({ kind: 'waiting' });
-  const requestRef = useRef(request);
-  useEffect(() => {
-    requestRef.current = request;
-  });
+  const requestRef = useLatestRef(request);
   useEffect(() => {
     let current = true;
     requestRef.current().then(
@@ -126,7 +124,7 @@ export function LatestRequest<T>({
     return () => {
       current = false;
     };
-  }, [requestKey]);
+  }, [requestKey, requestRef]);
   return children(state);
 }
 

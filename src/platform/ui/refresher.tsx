@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ionicCore } from './ionic';
 import './refresher.css';
+import { useLatestRef } from '../latest_ref';
 
 type IonElementProps = { ref?: React.Ref<HTMLElement>; class?: string; slot?: string; children?: ReactNode; 'data-testid'?: string };
 
@@ -51,10 +52,7 @@ export interface RefresherProps {
 export function RefreshableScroll({ onRefresh, children, className, testId }: RefresherProps): ReactNode {
   const [ready, setReady] = useState(false);
   const refresher = useRef<HTMLElement>(null);
-  const handler = useRef(onRefresh);
-  useEffect(() => {
-    handler.current = onRefresh;
-  });
+  const handler = useLatestRef(onRefresh);
 
   useEffect(() => {
     let live = true;
@@ -76,7 +74,7 @@ export function RefreshableScroll({ onRefresh, children, className, testId }: Re
     };
     el.addEventListener('ionRefresh', onIonRefresh);
     return () => el.removeEventListener('ionRefresh', onIonRefresh);
-  }, [ready]);
+  }, [ready, handler]);
 
   return (
     <ion-content class={`refreshable${className ? ` ${className}` : ''}`} data-testid={testId}>

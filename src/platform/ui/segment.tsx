@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { ionicCore } from './ionic';
 import './segment.css';
+import { useLatestRef } from '../latest_ref';
 
 type SegmentElementProps = {
   key?: React.Key;
@@ -58,10 +59,7 @@ export interface SegmentProps {
  */
 export function Segment({ value, options, onChange, className, testId }: SegmentProps): ReactNode {
   const el = useRef<HTMLElement>(null);
-  const handler = useRef(onChange);
-  useEffect(() => {
-    handler.current = onChange;
-  });
+  const handler = useLatestRef(onChange);
 
   useEffect(() => {
     void defineSegment();
@@ -74,7 +72,7 @@ export function Segment({ value, options, onChange, className, testId }: Segment
     };
     node.addEventListener('ionChange', onIonChange);
     return () => node.removeEventListener('ionChange', onIonChange);
-  }, []);
+  }, [handler]);
 
   useEffect(() => {
     const node = el.current as (HTMLElement & { value?: string }) | null;

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { analytics, appEvents } from '../../platform/analytics';
 import { useLatestGuard } from '../../platform/latest_load';
+import { useLatestRef } from '../../platform/latest_ref';
 import { print } from '../../platform/log';
 import { nav, useBackHandler } from '../../platform/navigation';
 import { isAndroid } from '../../platform/platform';
@@ -51,8 +52,7 @@ export interface PaymentOrder {
 export function usePaymentOrder(id: number, opts: { beforeRead?: () => void } = {}): PaymentOrder {
   const [state, setState] = useState<{ order?: OrderItemModel; failed: boolean }>({ failed: false });
   const begin = useLatestGuard();
-  const beforeRead = useRef(opts.beforeRead);
-  beforeRead.current = opts.beforeRead;
+  const beforeRead = useLatestRef(opts.beforeRead);
   const read = useCallback(async () => {
     const guard = begin();
     const user = await FetchData.getUser();
@@ -65,7 +65,7 @@ export function usePaymentOrder(id: number, opts: { beforeRead?: () => void } = 
     } else if (guard.isCurrent()) {
       setState((s) => (s.failed ? s : { ...s, failed: true }));
     }
-  }, [begin, id]);
+  }, [begin, id, beforeRead]);
   const reported = useRef(false);
   useEffect(() => {
     if (!reported.current) {
