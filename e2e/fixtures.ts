@@ -122,3 +122,20 @@ export async function openScreen(page: Page, file: string, name: string, props: 
     [file, name, props] as const,
   );
 }
+
+/**
+ * Starts noting, in the page, the order in which each selector first matches something.
+ * For states that may last only a frame or two, which polling assertions can miss.
+ */
+export async function watchAppearances(page: Page, selectors: string[]): Promise<() => Promise<string[]>> {
+  await page.evaluate((list) => {
+    const seen: string[] = [];
+    const look = () => {
+      for (const s of list) if (!seen.includes(s) && document.querySelector(s)) seen.push(s);
+    };
+    look();
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true, attributes: true });
+    (window as unknown as { __appearances: string[] }).__appearances = seen;
+  }, selectors);
+  return () => page.evaluate(() => [...(window as unknown as { __appearances: string[] }).__appearances]);
+}

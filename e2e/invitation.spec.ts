@@ -12,6 +12,7 @@ import {
   type SignedIn,
   test,
   userRecord,
+  watchAppearances,
 } from './fixtures';
 
 // The invitation against the stand-in: baru@ has none yet (free codes BMVIP2025, BMBASIC01, BMTAMU07),
@@ -152,13 +153,15 @@ test('cancel: the backdrop and "Tidak" keep the ticket, "Ya, Batalkan" ejects it
   expect((await backend.log()).filter((r) => r.path === 'api/invitation/eject')).toHaveLength(0);
 
   // Hold the cancel reply so the overlay and the spinner can be seen.
+  // The spinner lasts only until the next read, which may come a moment later.
   await scenario(BACKEND, { name: 'slow', path: 'api/invitation/eject', delayMs: 800 });
   await cancelButton(page).click();
+  const seen = await watchAppearances(page, ['.loading-overlay', '.invitation-page .spinner', '.invitation-page input[placeholder="Booking Code"]']);
   await dialog(page).getByRole('button', { name: 'Ya, Batalkan' }).click();
   await expect(page.locator('.loading-overlay')).toBeVisible();
-  await expect(page.locator('.invitation-page .spinner')).toBeVisible();
-  await expect(page.locator('.loading-overlay')).toHaveCount(0);
   await expect(field(page)).toBeVisible({ timeout: 4_500 });
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+  expect(await seen()).toEqual(['.loading-overlay', '.invitation-page .spinner', '.invitation-page input[placeholder="Booking Code"]']);
   const eject = (await backend.log()).filter((r) => r.path === 'api/invitation/eject');
   expect(eject).toHaveLength(1);
   expect(eject[0].body).toBe('id=77');
