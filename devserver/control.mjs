@@ -32,7 +32,6 @@ export const override = (base, options) => call(base, 'POST', '__test/override',
 
 export const clearOverrides = (base) => call(base, 'DELETE', '__test/override');
 
-/** Signs in through the real sign-in path and gives the reply's "data" (with "token"). */
 /** Calls the stand-in as a signed-in customer: a form POST when `form` is given, else a GET. */
 export async function callAs(base, token, path, form) {
   const response = await fetch(`${root(base)}/${path}`, {
@@ -47,6 +46,7 @@ export async function callAs(base, token, path, form) {
   return { status: response.status, body: await response.json() };
 }
 
+/** Signs in through the real sign-in path and gives the reply's "data" (with "token"). */
 export async function login(base, email = 'customer@brinmoor.test', password = 'rahasia123') {
   const response = await fetch(`${root(base)}/api/login`, {
     method: 'POST',

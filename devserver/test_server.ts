@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 import { reset } from './control.mjs';
+import { startServer, type RunningServer } from './server.mjs';
 
 export { callAs } from './control.mjs';
-import { startServer, type RunningServer } from './server.mjs';
 
 /** Registers the hooks; read `standIn.base` inside tests. */
 export function standInPerFile(): { readonly base: string; readonly server: RunningServer } {

@@ -25,8 +25,6 @@ async function asUser(page: Page, email = 'customer@brinmoor.test', hooks: Hooks
   return token;
 }
 
-/** Calls the stand-in as the signed-in customer would (to set a courier or voucher before the checkout opens). */
-
 async function checkoutJson(token: string): Promise<Record<string, unknown>> {
   return (await callAs(token, 'api/checkout/get')).body;
 }

@@ -22,6 +22,7 @@ async function holdClip(page: Page): Promise<() => void> {
   });
   return () => release();
 }
+
 const tab = (page: Page, i: number) => page.getByTestId(`home-tab-${i}`);
 const storeValue = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.kv.${k}`), key);
 

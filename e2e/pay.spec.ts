@@ -37,7 +37,6 @@ async function openCheckout(page: Page, opts: { email?: string; service?: string
   return token;
 }
 
-
 const checkout = (page: Page) => page.getByTestId('checkout-page');
 const option = (page: Page, method: string) => page.locator(`.co-option[data-method="${method}"]`).first();
 const payBar = (page: Page) => page.getByTestId('checkout-pay');

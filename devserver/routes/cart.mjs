@@ -3,7 +3,8 @@
 import { randomUUID } from 'node:crypto';
 
 import {
-  invalid, json, localDateTime, missingFields, notFound, raw, rupiah, sessionRefused, sleep, withUser, dropConnection } from '../lib.mjs';
+  dropConnection, invalid, json, localDateTime, missingFields, notFound, raw, rupiah, sessionRefused, sleep, withUser,
+} from '../lib.mjs';
 import { findVariation, imageUrl, salePriceOf, stockOf } from '../data/catalog.mjs';
 import { INITIAL_MINUTES_LEFT, PIECE_WEIGHT, RESERVATION_MINUTES, initialCarts } from '../data/cart.mjs';
 
@@ -123,8 +124,6 @@ function enqueue(ctx, job) {
   ctx.state.jobs.set(ticket, job);
   return json(200, { status: 'queue', message: 'Permintaan Anda sedang diproses.', uuid: ticket });
 }
-
-/** A reply that makes the server drop the connection without answering. */
 
 /** True when a test asked this cart path (the queue by its prefix) to lose its connection. */
 function dropped(ctx) {

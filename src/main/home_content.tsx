@@ -44,8 +44,6 @@ export function firstTilePictures(items: readonly HomeItem[], width: number, hei
     .filter((url): url is string => Boolean(url));
 }
 
-export const HOME_RETRY_TEXT = LOAD_RETRY_TEXT;
-
 /** The white loading screen; after a failed load it offers a retry under the spinner. */
 export function HomeLoading({ failed, onRetry }: { failed: boolean; onRetry: () => void }): ReactNode {
   return (
@@ -53,7 +51,7 @@ export function HomeLoading({ failed, onRetry }: { failed: boolean; onRetry: () 
       <Spinner stroke={4} size={36} />
       {failed && (
         <button type="button" className="home-retry" data-testid="home-retry" onClick={onRetry}>
-          {HOME_RETRY_TEXT}
+          {LOAD_RETRY_TEXT}
         </button>
       )}
     </div>

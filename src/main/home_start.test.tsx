@@ -8,7 +8,7 @@ import { resetToastLayer, ToastLayer } from '../platform/toast';
 import { type Answer, installFetch, jsonAnswer, type SeenRequest } from '../test/fetch_double';
 import { dropHomeReads, startHomeReads } from '../tools/home_api';
 import { HomePage } from './home';
-import { HOME_RETRY_TEXT } from './home_content';
+import { LOAD_RETRY_TEXT } from '../widget/retry_text';
 import { homeRetryDelay } from './home_start';
 
 vi.mock('../platform/ui/refresher', () => ({
@@ -72,7 +72,7 @@ describe('the home start', () => {
     openHome();
     await tick(0);
     expect(screen.getByTestId('home-loading')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: HOME_RETRY_TEXT })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: LOAD_RETRY_TEXT })).toBeInTheDocument();
     expect(homes()).toHaveLength(1);
     await tick(999);
     expect(homes()).toHaveLength(1);
@@ -93,16 +93,16 @@ describe('the home start', () => {
     await act(async () => void window.dispatchEvent(new Event('online')));
     await tick(0);
     expect(homes()).toHaveLength(2);
-    fireEvent.click(screen.getByRole('button', { name: HOME_RETRY_TEXT }));
+    fireEvent.click(screen.getByRole('button', { name: LOAD_RETRY_TEXT }));
     await tick(0);
     expect(homes()).toHaveLength(3);
 
     homeAnswer = () => jsonAnswer({ data: [tile] });
-    fireEvent.click(screen.getByRole('button', { name: HOME_RETRY_TEXT }));
+    fireEvent.click(screen.getByRole('button', { name: LOAD_RETRY_TEXT }));
     await tick(0);
     expect(screen.getByTestId('home-content')).toBeInTheDocument();
     expect(screen.getAllByTestId('home-tile')).toHaveLength(1);
-    expect(screen.queryByText(HOME_RETRY_TEXT)).toBeNull();
+    expect(screen.queryByText(LOAD_RETRY_TEXT)).toBeNull();
     // Once shown, nothing more is asked.
     await tick(60_000);
     expect(homes()).toHaveLength(4);
@@ -112,7 +112,7 @@ describe('the home start', () => {
     homeAnswer = () => ({ status: 200, body: '{"data": [', contentType: 'application/json' });
     openHome();
     await tick(0);
-    expect(screen.getByRole('button', { name: HOME_RETRY_TEXT })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: LOAD_RETRY_TEXT })).toBeInTheDocument();
     homeAnswer = () => jsonAnswer({ data: [tile] });
     await tick(1_000);
     expect(screen.getAllByTestId('home-tile')).toHaveLength(1);
@@ -123,7 +123,7 @@ describe('the home start', () => {
     openHome();
     await tick(0);
     expect(screen.getByTestId('home-loading')).toBeInTheDocument();
-    expect(screen.queryByText(HOME_RETRY_TEXT)).toBeNull();
+    expect(screen.queryByText(LOAD_RETRY_TEXT)).toBeNull();
   });
 
   it('the home takes the reads started during the splash instead of asking again', async () => {

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useLatestRef } from '../platform/latest_ref';
 import { print } from '../platform/log';
 import { useScreenSize } from '../platform/ui/screen';
 import { HomePage } from './home';
 import { prepareHome } from './home_preload';
 import './splash.css';
-import { useLatestRef } from '../platform/latest_ref';
 
 export const SPLASH_VIDEO = 'assets/images/bm_anim_soft.mp4';
 /** The clip's own first frame, painted before the clip has loaded. */

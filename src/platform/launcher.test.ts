@@ -6,17 +6,25 @@ afterEach(() => {
   delete window.__brinmoorTest;
 });
 
-describe('link launcher in the browser', () => {
+describe('link kinds', () => {
+  // A web link opens in the browser; an e-wallet hand-over may only use the e-wallet's scheme or https.
   it.each([
-    ['https://wa.me/6281234567890', true],
-    ['http://127.0.0.1:8787/page/x', true],
-    ['whatsapp://send?phone=62812', false],
-    ['gojek://gopay/merchanttransfer', false],
-    ['not a link', false],
-  ])('%s is a web link: %s', (url, web) => {
+    ['https://wa.me/6281234567890', true, true],
+    ['https://simulator.example/gopay', true, true],
+    ['http://127.0.0.1:8787/page/x', true, false],
+    ['http://simulator.example/gopay', true, false],
+    ['whatsapp://send?phone=62812', false, false],
+    ['gojek://gopay/merchanttransfer', false, true],
+    ['gojek://gopay/merchanttransfer?x=1', false, true],
+    ['javascript:alert(1)', false, false],
+    ['not a link', false, false],
+  ])('%s: web link %s, e-wallet link %s', (url, web, wallet) => {
     expect(isWebLink(url)).toBe(web);
+    expect(isWalletLink(url)).toBe(wallet);
   });
+});
 
+describe('link launcher in the browser', () => {
   it('stays the browser launcher when a test plays an Android phone, so links are recorded, not opened', async () => {
     window.__brinmoorTest = { launched: [] };
     forcePlatform('android');
@@ -26,18 +34,5 @@ describe('link launcher in the browser', () => {
     expect(await l.canLaunch('https://wa.me/62812')).toBe(true);
     expect(await l.launch('https://wa.me/62812')).toBe(true);
     expect(window.__brinmoorTest.launched).toEqual(['https://wa.me/62812']);
-  });
-});
-
-describe('e-wallet links', () => {
-  it.each([
-    ['gojek://gopay/merchanttransfer?x=1', true],
-    ['https://simulator.example/gopay', true],
-    ['http://simulator.example/gopay', false],
-    ['javascript:alert(1)', false],
-    ['whatsapp://send?phone=1', false],
-    ['not a link', false],
-  ])('%s may be handed over: %s', (url, ok) => {
-    expect(isWalletLink(url)).toBe(ok);
   });
 });

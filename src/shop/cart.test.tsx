@@ -7,7 +7,8 @@ import type { SlideAction } from '../platform/ui/item_sliding';
 import { base, openPage, signedIn } from '../test/card_kit';
 import { type Answer, installFetch, jsonAnswer, type SeenRequest } from '../test/fetch_double';
 import { toastSpy } from '../test/toast_spy';
-import { CartPage, EMPTY_CART, RETRY_TEXT } from './cart';
+import { LOAD_RETRY_TEXT } from '../widget/retry_text';
+import { CartPage, EMPTY_CART } from './cart';
 import { DELETE_QUESTION } from './cart_item';
 
 vi.mock('../platform/toast', async (real) => (await import('../test/toast_spy')).watchedToasts(real));
@@ -143,7 +144,7 @@ describe('loading', () => {
     await settle();
     expect(screen.getByRole('button', { name: 'Kembali' })).toBeInTheDocument();
     b.cart.next = () => jsonAnswer(TWO_LINES);
-    fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
+    fireEvent.click(screen.getByRole('button', { name: LOAD_RETRY_TEXT }));
     await settle();
     expect(groups()).toEqual(['G1', 'G2']);
 
@@ -151,7 +152,7 @@ describe('loading', () => {
     fireEvent.click(rowOf('G1').getByTestId('cart-plus'));
     await settle();
     expect(groups()).toEqual(['G1', 'G2']);
-    expect(screen.queryByText(RETRY_TEXT)).toBeNull();
+    expect(screen.queryByText(LOAD_RETRY_TEXT)).toBeNull();
   });
 
   it('a slow older reply never brings back what a newer one replaced', async () => {

@@ -14,14 +14,13 @@ import { formatDuration } from '../tools/format';
 import { Countdown } from '../widget/countdown';
 import { Icon } from '../widget/icons';
 import { CartRow, type CartPageState } from './cart_item';
-import './cart.css';
 import { LOAD_RETRY_TEXT } from '../widget/retry_text';
+import './cart.css';
 
 const CheckoutPage = lazy(() => import('./checkout').then((m) => ({ default: m.CheckoutPage })));
 
 export const EMPTY_CART = 'Keranjang Kosong';
 export const CHECKOUT_LABEL = 'CHECKOUT';
-export const RETRY_TEXT = LOAD_RETRY_TEXT;
 /** Right after the deadline the cart reloads, but only this long after it: a late first look reloads nothing. */
 export const DEADLINE_RELOAD_WINDOW_MS = 2_000;
 /** The "CHECKOUT" bar is this fraction of the screen height. */
@@ -128,7 +127,7 @@ export function CartPage(): ReactNode {
           <>
             <CartTitleBar />
             <button type="button" className="cart-retry" onClick={retry}>
-              {RETRY_TEXT}
+              {LOAD_RETRY_TEXT}
             </button>
           </>
         ) : (

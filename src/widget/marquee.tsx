@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import './marquee.css';
 import { useLatestRef } from '../platform/latest_ref';
+import './marquee.css';
 
 const EASE_POINTS = [0.25, 0.1, 0.25, 1] as const;
 const EASE_OUT_POINTS = [0, 0, 0.58, 1] as const;

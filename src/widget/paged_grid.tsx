@@ -1,9 +1,9 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useLatestGuard } from '../platform/latest_load';
 import { Spinner } from '../platform/ui/spinner';
-import './paged_grid.css';
 import { LOAD_RETRY_TEXT } from './retry_text';
 import { useLatestRef } from '../platform/latest_ref';
+import './paged_grid.css';
 
 /** Space between the two columns and between rows. */
 export const GRID_GAP = 18;

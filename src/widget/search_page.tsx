@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { nav, useBackHandler, usePageCloser } from '../platform/navigation';
-import './search_page.css';
 import { useLatestRef } from '../platform/latest_ref';
+import './search_page.css';
 
 /** What a delegate sees of the open search page. */
 export interface SearchScope<T> {

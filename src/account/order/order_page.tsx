@@ -8,6 +8,7 @@ import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
 import { cancelOrder } from '../../tools/purchase_api';
 import { MSG_TRY_AGAIN } from '../../tools/shop_api';
 import { ButtonBrown } from '../../widget/buttons';
+import { BrandLogo } from '../../widget/logo_text';
 import {
   buildItems,
   buildPenerima,
@@ -18,7 +19,6 @@ import {
   type OrderPageKind,
 } from './order_sections';
 import './order.css';
-import { BrandLogo } from '../../widget/logo_text';
 
 /** What the order detail hands each order page: the order, and its tracking or false when it has no waybill. */
 export interface OrderPageProps {

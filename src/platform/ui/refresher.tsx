@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ionicCore } from './ionic';
-import './refresher.css';
 import { useLatestRef } from '../latest_ref';
+import './refresher.css';
 
 type IonElementProps = { ref?: React.Ref<HTMLElement>; class?: string; slot?: string; children?: ReactNode; 'data-testid'?: string };
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { ionicCore } from './ionic';
-import './segment.css';
 import { useLatestRef } from '../latest_ref';
+import './segment.css';
 
 type SegmentElementProps = {
   key?: React.Key;
