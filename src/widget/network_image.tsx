@@ -21,13 +21,20 @@ const packaged: HTMLImageElement[] = [];
 /** Downloaded pictures decoded ahead, the newest PRELOAD_LIMIT, kept for the same reason. */
 const decodedAhead: HTMLImageElement[] = [];
 
-/** Decodes a downloaded picture off screen, so the first frame that shows it need not. */
-function decodeAhead(src: string): void {
-  if (typeof Image === 'undefined') return;
+/** Loads and decodes a picture off screen, so the first frame that shows it need not; undefined without a DOM. */
+function decodedOffScreen(src: string, srcSet?: string): HTMLImageElement | undefined {
+  if (typeof Image === 'undefined') return undefined;
   const img = new Image();
   img.decoding = 'async';
+  if (srcSet) img.srcset = srcSet;
   img.src = src;
   if (typeof img.decode === 'function') img.decode().catch(() => undefined);
+  return img;
+}
+
+function decodeAhead(src: string): void {
+  const img = decodedOffScreen(src);
+  if (!img) return;
   decodedAhead.push(img);
   if (decodedAhead.length > PRELOAD_LIMIT) decodedAhead.shift();
 }
@@ -46,12 +53,9 @@ export function preloadNetworkImage(url: string | undefined | null): void {
 
 /** Loads a packaged picture (with its density variants) before the screen that shows it is built. */
 export function preloadPackagedImage(src: string, srcSet?: string): void {
-  if (typeof Image === 'undefined' || packaged.some((i) => i.getAttribute('src') === src)) return;
-  const img = new Image();
-  img.decoding = 'async';
-  if (srcSet) img.srcset = srcSet;
-  img.src = src;
-  packaged.push(img);
+  if (packaged.some((i) => i.getAttribute('src') === src)) return;
+  const img = decodedOffScreen(src, srcSet);
+  if (img) packaged.push(img);
 }
 
 /** A picture downloaded ahead and already there, shown from the first build. */
