@@ -15,10 +15,26 @@ import {
 import { animationsDone } from './settled';
 
 // Saved-card journeys against the stand-in: customer@ has a Visa (…1111), a Mastercard (…4444) and a
-// JCB (…0000); baru@ has none. The app's clock is fixed in June 2030 (the stand-in checks expiry on its
-// own clock, which is earlier), so "the current month" below is 06/30.
+// JCB (…0000); baru@ has none. The app's clock is fixed at the real time when the test file loads (the stand-in
+// checks expiry on its own, real clock); expiry dates are typed relative to that month.
 
-const APP_NOW = new Date('2030-06-15T10:00:00+07:00');
+const APP_NOW = new Date();
+
+const JAKARTA_NOW = new Date(APP_NOW.getTime() + 7 * 3_600_000);
+const MONTH_INDEX = JAKARTA_NOW.getUTCFullYear() * 12 + JAKARTA_NOW.getUTCMonth();
+
+/** An expiry `months` after the app's current month in Jakarta: as typed (MMYY), as shown, and its parts. */
+function expiryIn(months: number) {
+  const index = MONTH_INDEX + months;
+  const year = Math.floor(index / 12);
+  const mm = String((index % 12) + 1).padStart(2, '0');
+  const yy = String(year % 100).padStart(2, '0');
+  return { typed: `${mm}${yy}`, shown: `${mm}/${yy}`, mm, month: String((index % 12) + 1), year: String(year) };
+}
+
+/** The expiry in month `month` (1 to 12) of the year `years` ahead. */
+const expiryInMonth = (month: number, years: number) =>
+  expiryIn(years * 12 + month - 1 - (MONTH_INDEX % 12));
 
 // Well-known public test numbers.
 const VISA = '4111111111111111';
@@ -99,8 +115,8 @@ test('adds a Visa and a Mastercard; no card number or CVV is printed or stored',
   await field(page, 'No Kartu').pressSequentially(VISA.slice(1));
   await expect(field(page, 'No Kartu')).toHaveValue('4111  1111  1111  1111');
   await field(page, 'CVV').pressSequentially('0739');
-  await field(page, 'Tanggal kadaluarsa').pressSequentially('0630');
-  await expect(field(page, 'Tanggal kadaluarsa')).toHaveValue('06/30');
+  await field(page, 'Tanggal kadaluarsa').pressSequentially(expiryIn(1).typed);
+  await expect(field(page, 'Tanggal kadaluarsa')).toHaveValue(expiryIn(1).shown);
   await page.screenshot({ path: test.info().outputPath('card_add_filled.png') });
   await page.getByRole('button', { name: 'Simpan' }).click();
 
@@ -115,7 +131,8 @@ test('adds a Visa and a Mastercard; no card number or CVV is printed or stored',
   await expect(numberIcon(page)).toHaveAttribute('src', 'assets/images/mastercard.png');
   await field(page, 'No Kartu').pressSequentially(MASTERCARD.slice(2));
   await field(page, 'CVV').pressSequentially('482');
-  await field(page, 'Tanggal kadaluarsa').pressSequentially('1131');
+  const november = expiryInMonth(11, 5);
+  await field(page, 'Tanggal kadaluarsa').pressSequentially(november.typed);
   await page.getByRole('button', { name: 'Simpan' }).click();
   await expect(page.getByRole('status')).toHaveText('Berhasi menyimpan kartu');
   await expect(rows(page)).toHaveCount(2);
@@ -124,10 +141,12 @@ test('adds a Visa and a Mastercard; no card number or CVV is printed or stored',
 
   const stores = cardRequests(await backend.log(), 'POST');
   expect(stores.map((r) => r.form)).toEqual([
-    { name: 'Dewi Lestari', card_number: VISA, exp_month: '06', exp_year: '2030', cvv: '0739' },
-    { name: 'Dewi L', card_number: MASTERCARD, exp_month: '11', exp_year: '2031', cvv: '482' },
+    { name: 'Dewi Lestari', card_number: VISA, exp_month: expiryIn(1).mm, exp_year: expiryIn(1).year, cvv: '0739' },
+    { name: 'Dewi L', card_number: MASTERCARD, exp_month: '11', exp_year: november.year, cvv: '482' },
   ]);
-  expect(stores[0].body).toBe(`name=Dewi+Lestari&card_number=${VISA}&exp_month=06&exp_year=2030&cvv=0739`);
+  expect(stores[0].body).toBe(
+    `name=Dewi+Lestari&card_number=${VISA}&exp_month=${expiryIn(1).mm}&exp_year=${expiryIn(1).year}&cvv=0739`,
+  );
   expect(stores[0].headers.authorization).toMatch(/^Bearer \S+$/);
 
   const seen = await traces(page, lines);
@@ -168,10 +187,10 @@ test('shows each validator message, live after the first failed save, with the s
     ['13', 'Expiry month is invalid'],
     ['00', 'Expiry month is invalid'],
     ['12', 'Expiry year is invalid'],
-    ['0530', 'Card has expired'],
-    ['1229', 'Card has expired'],
-    ['0630', null],
-    ['0730', null],
+    [expiryIn(-1).typed, 'Card has expired'],
+    [expiryIn(-12).typed, 'Card has expired'],
+    [expiryIn(0).typed, null],
+    [expiryIn(1).typed, null],
   ] as const) {
     await expiry.fill('');
     await expiry.pressSequentially(typed);
@@ -199,7 +218,9 @@ test('edits a saved card: the number, CVV and expiry are typed again, the month 
   await expect(message(page, 'number')).toHaveText('Kolom ini harus diisi');
   await page.screenshot({ path: test.info().outputPath('card_edit_errors.png') });
 
-  await typeCard(page, { name: 'SARI WULAN', number: MASTERCARD_2, cvv: '0739', expiry: '0331' });
+  // A March some years ahead: the month is sent without its leading zero.
+  const march = expiryInMonth(3, 5);
+  await typeCard(page, { name: 'SARI WULAN', number: MASTERCARD_2, cvv: '0739', expiry: march.typed });
   await page.getByRole('button', { name: 'Simpan' }).click();
   await expect(page.getByRole('status')).toHaveText('Berhasi menyimpan kartu');
   await expect(page.getByRole('heading', { name: 'My Cards' })).toBeVisible();
@@ -208,7 +229,7 @@ test('edits a saved card: the number, CVV and expiry are typed again, the month 
 
   const [edit] = cardRequests(await backend.log(), 'PUT');
   expect(edit.path).toBe('api/cards/22');
-  expect(edit.form).toEqual({ name: 'SARI WULAN', card_number: MASTERCARD_2, exp_month: '3', exp_year: '2031', cvv: '0739' });
+  expect(edit.form).toEqual({ name: 'SARI WULAN', card_number: MASTERCARD_2, exp_month: '3', exp_year: march.year, cvv: '0739' });
 
   const seen = await traces(page, lines);
   for (const secret of [MASTERCARD_2, '5105  1051', '0739', 'tok_', 'hs_']) expect(seen).not.toContain(secret);
@@ -241,7 +262,7 @@ test('deletes a card after the confirmation; "Tidak" keeps it', async ({ page, b
 test('a refused or failed save shows its toast and keeps the form', async ({ page }) => {
   await openCards(page, 'baru@brinmoor.test');
   await page.getByRole('button', { name: 'Tambah kartu' }).click();
-  await typeCard(page, { name: 'Dewi', number: VISA, cvv: '123', expiry: '1230' });
+  await typeCard(page, { name: 'Dewi', number: VISA, cvv: '123', expiry: expiryIn(24).typed });
 
   await override(BACKEND, { method: 'POST', path: 'api/cards', status: 422, body: '{"status":"error","message":"x"}' });
   await page.getByRole('button', { name: 'Simpan' }).click();
@@ -257,7 +278,7 @@ test('a refused or failed save shows its toast and keeps the form', async ({ pag
 test('a stored card whose reply cannot be read counts as saved; the list shows it once', async ({ page, backend }) => {
   await openCards(page, 'baru@brinmoor.test');
   await page.getByRole('button', { name: 'Tambah kartu' }).click();
-  await typeCard(page, { name: 'Dewi', number: VISA, cvv: '123', expiry: '1230' });
+  await typeCard(page, { name: 'Dewi', number: VISA, cvv: '123', expiry: expiryIn(24).typed });
   // The backend stores the card; its answer is lost on the way back.
   await page.route('**/api/cards', async (route) => {
     if (route.request().method() !== 'POST') return route.fallback();
@@ -275,7 +296,7 @@ test('a stored card whose reply cannot be read counts as saved; the list shows i
 test('a save without a reply asks to try again later and keeps the form', async ({ page }) => {
   await openCards(page, 'baru@brinmoor.test');
   await page.getByRole('button', { name: 'Tambah kartu' }).click();
-  await typeCard(page, { name: 'Dewi', number: VISA, cvv: '123', expiry: '1230' });
+  await typeCard(page, { name: 'Dewi', number: VISA, cvv: '123', expiry: expiryIn(24).typed });
   await page.route('**/api/cards', (route) =>
     route.request().method() === 'POST' ? route.abort('connectionrefused') : route.fallback(),
   );

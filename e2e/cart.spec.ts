@@ -13,8 +13,10 @@ const overlay = (page: Page) => page.locator('.loading-overlay');
 const requestsTo = (log: BackendRequest[], path: string) => log.filter((r) => r.path === path);
 const queuePolls = (log: BackendRequest[]) => log.filter((r) => r.path.startsWith('api/cart/queue/'));
 const cartReads = async (backend: { log: () => Promise<BackendRequest[]> }) => requestsTo(await backend.log(), 'api/cart/get').length;
-/** A Jakarta wall-clock time on the first day of 2030. */
-const at = (time: string) => new Date(`2030-01-01T${time}+07:00`);
+/** Tomorrow's date in Jakarta, from the real clock, so the app's clock never goes back before the stand-in's. */
+const DAY = new Date(Date.now() + 31 * 3_600_000).toISOString().slice(0, 10);
+/** A Jakarta wall-clock time on DAY. */
+const at = (time: string) => new Date(`${DAY}T${time}+07:00`);
 const openAmount = (row: Locator) => row.locator('ion-item-sliding').evaluate((el) => (el as HTMLElement & { getOpenAmount(): Promise<number> }).getOpenAmount());
 
 /** Starts the app signed in and opens the cart by its route name, as the home screen and product detail do. */
@@ -59,7 +61,7 @@ async function openRow(page: Page, groupId: string): Promise<void> {
 test.describe('the reservation countdown', () => {
   test('a badge of 10:05:00 at 10:00:00 local time: 05:00, then 04:59 in blue; 179.5 s left is 03:00 in red', async ({ page }) => {
     await page.clock.install({ time: at('09:59:30') });
-    await scenario(BACKEND, { name: 'cartBadge', timeout: '2030-01-01 10:05:00' });
+    await scenario(BACKEND, { name: 'cartBadge', timeout: `${DAY} 10:05:00` });
     await openCart(page);
     await expect(cartPage(page).getByTestId('cart-item')).toHaveCount(2);
     await expect(countdown(page)).toBeVisible();
@@ -84,7 +86,7 @@ test.describe('the reservation countdown', () => {
 
   test('at the deadline the cell empties and the cart reloads once or twice, then never again', async ({ page, backend }) => {
     await page.clock.install({ time: at('10:04:30') });
-    await scenario(BACKEND, { name: 'cartBadge', timeout: '2030-01-01 10:05:00' });
+    await scenario(BACKEND, { name: 'cartBadge', timeout: `${DAY} 10:05:00` });
     await openCart(page);
     await expect(countdown(page)).toHaveText(/^00:[23]\d$/);
     await page.clock.pauseAt(at('10:04:59'));

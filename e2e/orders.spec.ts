@@ -16,13 +16,14 @@ import {
 // Orders of customer@ against the stand-in. The list tests script the five tabs (scenario "orderTabs"); the order
 // pages read the stand-in's fixture orders 9101… (bank, virtual account, card, e-wallet; "commit" and shipped).
 
-const APP_NOW = new Date('2026-12-20T10:00:00+07:00');
 const LIST_PATHS = ['to_pay', 'to_ship', 'to_receive', 'completed', 'canceled'].map((k) => `api/purchase/${k}`);
 
 async function start(page: Page, hooks: Record<string, unknown> = {}) {
   await presetSignIn(page);
-  await page.clock.install({ time: APP_NOW });
-  await scenario(BACKEND, { name: 'orderClock', now: APP_NOW.getTime() });
+  // The app's clock and the stand-in's order clock start at the same real instant.
+  const now = Date.now();
+  await page.clock.install({ time: now });
+  await scenario(BACKEND, { name: 'orderClock', now });
   await openApp(page, hooks);
   await appReady(page);
 }

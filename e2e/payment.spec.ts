@@ -15,11 +15,18 @@ import {
 } from './fixtures';
 
 // Payment screens after the pay: the order is made through the stand-in's own pay path, then its screen opens
-// as the checkout would open it. The app's clock starts at START and is paused at NOW once the app is up, so
-// deadlines and polls move only when a test moves them.
+// as the checkout would open it. The app's clock starts at START, the real time when the test begins (the
+// stand-in keeps the real time too), and is paused at NOW once the app is up, so deadlines and polls move only
+// when a test moves them.
 
-const START = new Date('2026-12-26T20:00:00+07:00');
-const NOW = new Date(START.getTime() + 30_000);
+// Whole seconds, as the backend's deadline texts are.
+const wholeSecondNow = () => new Date(Math.floor(Date.now() / 1000) * 1000);
+let START = wholeSecondNow();
+let NOW = new Date(START.getTime() + 30_000);
+test.beforeEach(() => {
+  START = wholeSecondNow();
+  NOW = new Date(START.getTime() + 30_000);
+});
 const CARD_TOKEN = 'tok_411111_1111';
 
 /** Jakarta wall-clock text `seconds` after NOW, as the backend writes deadlines. */
@@ -309,17 +316,31 @@ test.describe('through the checkout', () => {
   }
 
   const option = (page: Page, method: string) => page.locator(`.co-option[data-method="${method}"]`);
+
+  /**
+   * Taps "Bayar" and moves the paused clock until the app has polled the pay queue. The pause before the first
+   * poll is set only once the pay request has been answered, so the clock is moved in steps until the poll
+   * shows in the stand-in's log rather than once, which could run out before that pause exists.
+   */
+  async function payThroughQueue(page: Page, backend: { log: () => Promise<BackendRequest[]> }) {
+    await page.getByTestId('checkout-pay').click();
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1_000);
+        return (await backend.log()).some((r) => r.path === 'api/checkout/queue');
+      })
+      .toBe(true);
+  }
   const stackDepth = (page: Page) =>
     page.evaluate(
       () => (window as unknown as { __brinmoorTest: { app: { nav: { snapshot: () => unknown[] } } } }).__brinmoorTest.app.nav.snapshot().length,
     );
 
-  test('a bank transfer: "Info Pembayaran" takes the checkout\'s place, "Selesai" leads home', async ({ page }) => {
+  test('a bank transfer: "Info Pembayaran" takes the checkout\'s place, "Selesai" leads home', async ({ page, backend }) => {
     await checkoutAs(page, 'customer@brinmoor.test', 'REG');
     const depth = await stackDepth(page);
     await option(page, 'bca_transfer').click();
-    await page.getByTestId('checkout-pay').click();
-    await page.clock.runFor(3_000);
+    await payThroughQueue(page, backend);
     await expect(page.getByRole('heading', { name: 'Info Pembayaran' })).toBeVisible();
     await expect(page.getByTestId('order-id-row')).toContainText(/-7200$/);
     expect(await stackDepth(page)).toBe(depth);
@@ -328,11 +349,10 @@ test.describe('through the checkout', () => {
     await expect.poll(() => topRoute(page)).toBe('/');
   });
 
-  test('a virtual account: its screen with the number to pay', async ({ page }) => {
+  test('a virtual account: its screen with the number to pay', async ({ page, backend }) => {
     await checkoutAs(page, 'customer@brinmoor.test', 'REG');
     await option(page, 'va_bca').click();
-    await page.getByTestId('checkout-pay').click();
-    await page.clock.runFor(3_000);
+    await payThroughQueue(page, backend);
     await expect(page.getByRole('heading', { name: 'Info Pembayaran' })).toBeVisible();
     await expect(page.getByTestId('transfer-details-box').getByText('No. Virtual Account')).toBeVisible();
   });
@@ -368,13 +388,13 @@ test.describe('through the checkout', () => {
     await expect(cards.nth(0)).toHaveAttribute('aria-pressed', 'false');
     await page.screenshot({ path: test.info().outputPath('checkout-card-picked.png') });
 
-    await page.getByTestId('checkout-pay').click();
-    await page.clock.runFor(3_000);
+    await payThroughQueue(page, backend);
     await expect(page.getByRole('heading', { name: 'Verifikasi Pembayaran' })).toBeVisible();
     const pay = (await backend.log()).find((r) => r.path === 'api/checkout/pay');
     expect([pay?.form?.payment_method, pay?.form?.token]).toEqual(['midtrans_card', 'tok_378282_0005']);
     await expect(page.locator('iframe.three-ds-view__frame')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
     await page.frameLocator('iframe.three-ds-view__frame').getByRole('button', { name: 'Authenticate' }).click();
+    await expect(page.frameLocator('iframe.three-ds-view__frame').getByText('Payment authenticated')).toBeVisible();
     await page.clock.runFor(5_000);
     await expect(page.getByRole('heading', { name: 'Info Pesanan' })).toBeVisible();
     await expect(page.getByText('Terima kasih!')).toBeVisible();

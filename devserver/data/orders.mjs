@@ -1,7 +1,12 @@
 // Sample orders, payment options, couriers, vouchers, tracking and the event
 // invitation. Dates are relative to the moment the data is (re)loaded.
 
+import { localDateTime } from '../lib.mjs';
+
 export const LATEST_VERSION = '2.1.0';
+
+/** The last second of the day `days` from now, in the shop's local time. */
+const endOfDayIn = (days) => `${localDateTime(new Date(Date.now() + days * 86_400_000)).slice(0, 10)} 23:59:59`;
 
 /** Administration fee added to every checkout, in rupiah. */
 export const ADMIN_FEE = 2500;
@@ -40,15 +45,15 @@ export function courierServices(address) {
 export const vouchers = [
   {
     id: 1, title: 'Hemat Batik 10%', excerpt: 'Diskon 10% untuk semua belanja', visibility: 'public', code: 'BATIKHEMAT',
-    description: '<p>Diskon 10% hingga Rp. 100.000.</p>', expired_at: '2030-12-31 23:59:59', percent: 10, cap: 100000,
+    description: '<p>Diskon 10% hingga Rp. 100.000.</p>', expired_at: endOfDayIn(365), percent: 10, cap: 100000,
   },
   {
     id: 2, title: 'Potongan Rp. 50.000', excerpt: 'Minimal belanja Rp. 500.000', visibility: 'public', code: 'MERDEKA50',
-    description: { min_belanja: 500000 }, expired_at: '2030-08-17 23:59:59', amount: 50000, min: 500000,
+    description: { min_belanja: 500000 }, expired_at: endOfDayIn(180), amount: 50000, min: 500000,
   },
   {
     id: 3, title: 'Khusus Member', excerpt: 'Voucher untuk member undangan', visibility: 'private', code: 'RAHASIA25',
-    description: null, expired_at: '2030-12-31 23:59:59', amount: 25000,
+    description: null, expired_at: endOfDayIn(365), amount: 25000,
   },
   {
     id: 4, title: 'Lebaran 2024', excerpt: 'Sudah berakhir', visibility: 'public', code: 'LEBARAN2024',
@@ -57,11 +62,11 @@ export const vouchers = [
   // One code in two letter cases, neither listed publicly.
   {
     id: 5, title: 'Diskon Teman 10rb', excerpt: 'Dari teman untuk teman', visibility: 'private', code: 'abc10',
-    description: null, expired_at: '2030-06-30 23:59:59', amount: 10000,
+    description: null, expired_at: endOfDayIn(90), amount: 10000,
   },
   {
     id: 6, title: 'Diskon Teman (cetakan lama)', excerpt: 'Kode sama, huruf besar', visibility: 'invite', code: 'Abc10',
-    description: null, expired_at: '2030-06-30 23:59:59', amount: 10000,
+    description: null, expired_at: endOfDayIn(90), amount: 10000,
   },
 ];
 
