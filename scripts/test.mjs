@@ -1,13 +1,15 @@
-// Every check: Chromium present, typecheck, lint, import layers, unit tests, production build with its size budget, browser tests.
-import { chromiumPath } from './chromium.mjs';
+// Every check: Chromium and faketime present, typecheck, lint, import layers, unit tests, production build with its
+// size budget, browser tests, and the date-dependent browser tests again with the clock a year ahead.
+import { chromiumPath, onPath } from './chromium.mjs';
 import { run } from './run.mjs';
 
-if (!chromiumPath()) {
+const missing = [!chromiumPath() && 'chromium', !onPath('faketime') && 'faketime'].filter(Boolean);
+if (missing.length) {
   if (process.getuid?.() === 0) {
     run('apt-get', ['update', '-qq']);
-    if (run('apt-get', ['install', '-y', '-qq', 'chromium']) !== 0) process.exit(1);
+    if (run('apt-get', ['install', '-y', '-qq', ...missing]) !== 0) process.exit(1);
   } else {
-    console.error('Chromium is missing: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.');
+    console.error(`Missing: ${missing.join(', ')}. Install them (Debian: sudo apt-get install ${missing.join(' ')}); CHROMIUM_PATH may name another Chromium.`);
     process.exit(1);
   }
 }
@@ -20,6 +22,7 @@ const steps = [
   ['node', ['scripts/size.mjs']],
   ['node', ['scripts/native-check.mjs']],
   ['node', ['scripts/browser.mjs']],
+  ['node', ['scripts/year_ahead.mjs']],
 ];
 let failed = 0;
 for (const [cmd, args] of steps) {

@@ -1,0 +1,30 @@
+// Runs the unit tests and the browser tests whose outcome depends on the date (deadlines, countdowns,
+// reservations, card and voucher expiry) with the whole run's clock, the browser's and the stand-in's alike,
+// moved 400 days ahead by Debian's faketime: a test that holds a calendar date fails here long before that date.
+import { onPath } from './chromium.mjs';
+import { run } from './run.mjs';
+
+export const TIME_DEPENDENT = [
+  'e2e/cards.spec.ts',
+  'e2e/cart.spec.ts',
+  'e2e/cart_queue.spec.ts',
+  'e2e/checkout.spec.ts',
+  'e2e/invitation.spec.ts',
+  'e2e/orders.spec.ts',
+  'e2e/pay.spec.ts',
+  'e2e/payment.spec.ts',
+  'e2e/product_detail.spec.ts',
+  'e2e/scanner.spec.ts',
+];
+
+if (!onPath('faketime')) {
+  console.error('faketime is missing: install it (Debian: sudo apt-get install faketime).');
+  process.exit(1);
+}
+const AHEAD = ['-f', '+400d'];
+let failed = run('faketime', [...AHEAD, 'npx', 'vitest', 'run']) !== 0;
+// Its own ports and build folder, so that it never meets another browser run.
+const port = String(Number(process.env.E2E_PORT ?? 8788) + 100);
+if (run('faketime', [...AHEAD, 'node', 'scripts/browser.mjs', ...TIME_DEPENDENT], { E2E_PORT: port }) !== 0) failed = true;
+console.log(failed ? 'a year ahead: FAILED' : 'a year ahead: passed');
+process.exit(failed ? 1 : 0);
