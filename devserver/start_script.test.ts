@@ -29,7 +29,9 @@ async function until(check: () => Promise<boolean>, ms: number): Promise<boolean
 }
 
 function start(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['scripts/start.mjs'], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const inherited = { ...process.env };
+  delete inherited.VITE_THREE_DS_DEV_ORIGINS;
+  const child = spawn(process.execPath, ['scripts/start.mjs'], { env: { ...inherited, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   child.stdout.on('data', (d) => (output += String(d)));
   child.stderr.on('data', (d) => (output += String(d)));
@@ -54,10 +56,13 @@ describe('npm start', () => {
     expect(await listening(appPort)).toBe(false);
   }, 30_000);
 
-  it('a SIGTERM stops both halves and exits 0', async () => {
+  it('lets the app frame the stand-in\'s card verification pages; a SIGTERM stops both halves and exits 0', async () => {
     const [backendPort, appPort] = [await freePort(), await freePort()];
     const run = start({ START_BACKEND_PORT: String(backendPort), START_APP_PORT: String(appPort) });
     expect(await until(async () => (await listening(appPort)) && (await listening(backendPort)), 20_000)).toBe(true);
+    const settingsModule = await (await fetch(`http://127.0.0.1:${appPort}/src/config/settings.ts`)).text();
+    expect(settingsModule).toContain(`http://127.0.0.1:${backendPort + 2}`);
+    expect(await listening(backendPort + 2)).toBe(true);
     run.child.kill('SIGTERM');
     expect(await run.exited).toBe(0);
     expect(await listening(appPort)).toBe(false);

@@ -11,17 +11,27 @@ const viteBin = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite
 
 const backendPort = process.env.START_BACKEND_PORT ?? '8787';
 const appPort = process.env.START_APP_PORT ?? '5173';
+// The stand-in serves its card verification pages two ports above its own.
+const pagesPort = String(Number(backendPort) + 2);
 
 const procs = [
   {
     name: 'stand-in backend (npm run devserver)',
-    child: spawn(process.execPath, ['devserver/server.mjs'], { stdio: 'inherit', env: { ...process.env, PORT: backendPort } }),
+    child: spawn(process.execPath, ['devserver/server.mjs'], {
+      stdio: 'inherit',
+      env: { ...process.env, PORT: backendPort, PAGES_PORT: pagesPort },
+    }),
   },
   {
     name: 'app dev server (npm run dev)',
     child: spawn(process.execPath, [viteBin, '--port', appPort, '--strictPort'], {
       stdio: 'inherit',
-      env: { ...process.env, VITE_BACKEND_BASE_URL: process.env.VITE_BACKEND_BASE_URL ?? `http://127.0.0.1:${backendPort}/` },
+      env: {
+        ...process.env,
+        VITE_BACKEND_BASE_URL: process.env.VITE_BACKEND_BASE_URL ?? `http://127.0.0.1:${backendPort}/`,
+        // The stand-in's card verification pages are plain http on their own origin; only this run may frame them.
+        VITE_THREE_DS_DEV_ORIGINS: process.env.VITE_THREE_DS_DEV_ORIGINS ?? `http://127.0.0.1:${pagesPort}`,
+      },
     }),
   },
 ];

@@ -1,6 +1,9 @@
 // Build settings, read once from the Vite environment with the stand-in backend as default.
 const env = import.meta.env;
 
+/** Test seams (recorders, forced platform) are read only in builds made for the browser tests. */
+const testHooks = env.VITE_TEST_HOOKS === '1' || env.MODE === 'test';
+
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
@@ -24,12 +27,15 @@ export const settings = {
   googleIosClientId: env.VITE_GOOGLE_IOS_CLIENT_ID ?? '',
   /**
    * Plain-http origins whose card verification pages may be shown, for development and tests (the stand-in's
-   * second origin); comma-separated. Release builds leave it empty: only https pages are shown.
+   * second origin); comma-separated. Only the dev server and test builds take it: a release build shows https
+   * pages only, whatever its environment says.
    */
-  threeDSDevOrigins: (env.VITE_THREE_DS_DEV_ORIGINS ?? '')
-    .split(',')
-    .map((o) => o.trim())
-    .filter((o) => o !== ''),
-  /** Test seams (recorders, forced platform) are read only in builds made for the browser tests. */
-  testHooks: env.VITE_TEST_HOOKS === '1' || env.MODE === 'test',
+  threeDSDevOrigins:
+    env.DEV || testHooks
+      ? (env.VITE_THREE_DS_DEV_ORIGINS ?? '')
+          .split(',')
+          .map((o) => o.trim())
+          .filter((o) => o !== '')
+      : [],
+  testHooks,
 } as const;
