@@ -1,12 +1,20 @@
 #!/usr/bin/env bash
 # Regenerates the Android and iOS launcher icons and launch screens from assets-src/native/,
-# each at the size its file already has. Needs rsvg-convert (librsvg2-bin); pngquant is used when present.
+# each at the size its file already has. Needs rsvg-convert (librsvg2-bin) and pngquant: without pngquant every
+# committed picture would come out several times larger, so the script stops before it writes anything.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+for tool in rsvg-convert:librsvg2-bin pngquant:pngquant python3:python3; do
+  if ! command -v "${tool%%:*}" >/dev/null; then
+    echo "native:assets needs ${tool%%:*} (Debian: apt-get install ${tool##*:}); nothing was written." >&2
+    exit 1
+  fi
+done
+
 SRC=assets-src/native
 size() { python3 -c 'import struct,sys; d=open(sys.argv[1],"rb").read(24); print(*struct.unpack(">II", d[16:24]))' "$1"; }
-squeeze() { if command -v pngquant >/dev/null; then pngquant --force --skip-if-larger --strip --quality 70-95 --output "$1" "$1" || true; fi; }
+squeeze() { pngquant --force --skip-if-larger --strip --quality 70-95 --output "$1" "$1" || true; }
 
 draw() { # svg, png: draws the svg at the png's own size
   read -r w h < <(size "$2")

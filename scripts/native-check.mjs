@@ -3,14 +3,8 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { missingAndroidSettings, missingIosSettings } from './native_settings.mjs';
+import { capacitor } from './cap.mjs';
 import { run } from './run.mjs';
-
-// The Capacitor CLI needs Node 22 or later; an older Node borrows one from the npm registry.
-function capacitor(args) {
-  const cli = 'node_modules/@capacitor/cli/bin/capacitor';
-  if (Number(process.versions.node.split('.')[0]) >= 22) return run('node', [cli, ...args]);
-  return run('npx', ['--yes', '-p', 'node@22', 'node', cli, ...args]);
-}
 
 let failed = run('npx', ['vite', 'build']) !== 0;
 if (!failed) failed = capacitor(['sync']) !== 0;

@@ -1,8 +1,9 @@
 /**
  * The camera code scanner. In the browser build and in the app's WebView on a device it is a full-screen modal
  * over the camera (getUserMedia, rear camera preferred) that decodes every code format with @zxing/browser, loaded
- * on first use. A native scanner (@capacitor-mlkit/barcode-scanning, whose `scan()` gives the same raw value) can
- * stand behind the same interface through `installCodeScanner`. Unit tests install `ScriptedCodeScanner`.
+ * on first use; the app's WebView asks for the camera with the permission and usage text of the native projects.
+ * Another scanner can stand behind the same interface through `installCodeScanner`. Unit tests install
+ * `ScriptedCodeScanner`.
  */
 import './code_scanner.css';
 
