@@ -60,7 +60,7 @@ describe('the reservation countdown', () => {
 
   it('counts down every second, yellow from 180 whole seconds, red below, nothing from the deadline on', () => {
     vi.useFakeTimers();
-    const now = new Date('2026-03-01T10:00:00Z').getTime();
+    const now = Date.now();
     vi.setSystemTime(now);
     render(<ReservationCountdown deadline={now + 181_500} />);
     const cell = () => screen.getByTestId('pd-countdown');
