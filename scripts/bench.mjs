@@ -134,7 +134,7 @@ const cacheStartup = {
 /** Start-up and scrolling of the production build in Chromium (4× CPU, slow 4G). */
 const browserRuns = {
   name: 'browser',
-  title: 'Production build in Chromium: splash, first tile picture, grid scrolling',
+  title: 'Production build in Chromium: splash, first tile picture, tap to product detail, grid scrolling',
   async run() {
     const { runBrowserBench } = await import('./bench_browser.mjs');
     await runBrowserBench();

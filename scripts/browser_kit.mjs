@@ -1,5 +1,7 @@
 // A production build served beside the stand-in backend, and Debian's Chromium in the phone setup the
 // browser tests use: for the size check and the benchmarks.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { preview } from 'vite';
 import { chromium } from '@playwright/test';
 import { startServer } from '../devserver/server.mjs';
@@ -8,12 +10,28 @@ import { run } from './run.mjs';
 
 const HOST = '127.0.0.1';
 
+/** Texts that only React's development build carries; a bundle holding one is not what ships. */
+const DEVELOPMENT_MARKERS = ['Invalid hook call. Hooks can only be called', 'In HTML, %s cannot be a child of'];
+
+/** Fails when a script of the build is a development bundle. */
+export function assertProductionBundle(outDir) {
+  const dir = join(outDir, 'assets');
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+    const code = readFileSync(join(dir, file), 'utf8');
+    const marker = DEVELOPMENT_MARKERS.find((m) => code.includes(m));
+    if (marker) throw new Error(`${outDir}/assets/${file} is a development bundle (it holds "${marker}")`);
+  }
+}
+
 /** Builds the app for a stand-in on `port` into its own folder; the app is served on `port + 1`. */
 export async function startProduction(port, outDir) {
+  // A Vite dev server in this process sets NODE_ENV to development, which a child build would inherit.
   const code = run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
+    NODE_ENV: 'production',
     VITE_BACKEND_BASE_URL: `http://${HOST}:${port}/`,
   });
   if (code !== 0) throw new Error('build failed');
+  assertProductionBundle(outDir);
   const backend = await startServer({ port, host: HOST });
   const server = await preview({
     logLevel: 'warn',
