@@ -1,23 +1,14 @@
-import { lazy, type ReactNode, Suspense } from 'react';
 import type { RouteBuilder } from '../platform/navigation';
-import { Guard } from '../platform/errors';
+import { SplashPage } from '../main/splash';
+import { lazyPage, lazyScreen } from './lazy_page';
 
-// Each screen is its own chunk, so the first screen loads only what it shows.
-const HomePage = lazy(() => import('../main/home').then((m) => ({ default: m.HomePage })));
-const SplashPage = lazy(() => import('../main/splash').then((m) => ({ default: m.SplashPage })));
-const CartPage = lazy(() => import('../shop/cart').then((m) => ({ default: m.CartPage })));
-const UserPage = lazy(() => import('../main/user').then((m) => ({ default: m.UserPage })));
-const ProductList = lazy(() => import('../shop/product_list').then((m) => ({ default: m.ProductList })));
-const ProfilePage = lazy(() => import('../account/user/profile').then((m) => ({ default: m.ProfilePage })));
-
-/** Wraps a lazily loaded page: blank while its code arrives, an empty area if it fails to build. */
-export function lazyPage(node: ReactNode): ReactNode {
-  return (
-    <Guard>
-      <Suspense fallback={<div className="page" />}>{node}</Suspense>
-    </Guard>
-  );
-}
+// Each screen is its own chunk, so the first screen loads only what it shows; the splash, the first screen,
+// comes with the app's own script.
+const HomePage = lazyScreen(() => import('../main/home').then((m) => m.HomePage));
+const CartPage = lazyScreen(() => import('../shop/cart').then((m) => m.CartPage));
+const UserPage = lazyScreen(() => import('../main/user').then((m) => m.UserPage));
+const ProductList = lazyScreen(() => import('../shop/product_list').then((m) => m.ProductList));
+const ProfilePage = lazyScreen(() => import('../account/user/profile').then((m) => m.ProfilePage));
 
 let built: Record<string, RouteBuilder> | undefined;
 

@@ -1,5 +1,5 @@
-import { lazy, type ReactNode, useCallback } from 'react';
-import { lazyPage } from '../config/routes';
+import { type ReactNode, useCallback } from 'react';
+import { lazyPage, lazyScreen } from '../config/lazy_page';
 import type { PreviewModel } from '../model/preview';
 import { nav } from '../platform/navigation';
 import { getCategoryList } from '../tools/shop_api';
@@ -7,7 +7,7 @@ import { AppBarCustom } from '../widget/app_bar';
 import { type GridPadding, PagedGrid } from '../widget/paged_grid';
 import { ProductCard } from '../widget/product_card';
 
-const ProductDetail = lazy(() => import('../shop/product_detail').then((m) => ({ default: m.ProductDetail })));
+const ProductDetail = lazyScreen(() => import('../shop/product_detail').then((m) => m.ProductDetail));
 
 /** The catalogue grids (category and search): pages of 6 tiles, cells 0.593 wide per unit of height. */
 export const CATALOGUE_PAGE_SIZE = 6;

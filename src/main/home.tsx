@@ -1,6 +1,6 @@
-import { lazy, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Menu } from '../config/globals';
-import { lazyPage } from '../config/routes';
+import { lazyPage, lazyScreen } from '../config/lazy_page';
 import { analytics } from '../platform/analytics';
 import { exitApp } from '../platform/device';
 import { guarded } from '../platform/errors';
@@ -18,7 +18,7 @@ import { type NoticeState, UpdateNoticeCard } from './update_notice';
 import './home.css';
 
 // The pages shown in place of the tiles are not on the first screen: their code comes when one is opened.
-const SubPageView = lazy(() => import('./home_sub_pages').then((m) => ({ default: m.SubPageView })));
+const SubPageView = lazyScreen(() => import('./home_sub_pages').then((m) => m.SubPageView));
 
 function logViewItemList(name: string | undefined): void {
   void analytics.logEvent('view_item_list', { item_category: name }).catch(() => undefined);

@@ -1,5 +1,5 @@
-import { lazy, type ReactNode, useCallback } from 'react';
-import { lazyPage } from '../config/routes';
+import { type ReactNode, useCallback } from 'react';
+import { lazyPage, lazyScreen } from '../config/lazy_page';
 import type { FeedModel } from '../model/feed';
 import type { GalleryModel } from '../model/gallery';
 import type { PreviewModel } from '../model/preview';
@@ -18,8 +18,8 @@ import { BarClearance } from './home_bar';
 import { openProduct } from './open_product';
 
 // Pages shown from the home screen load with their own code, so the first screen stays small.
-const UserPage = lazy(() => import('./user').then((m) => ({ default: m.UserPage })));
-const MorePage = lazy(() => import('./more').then((m) => ({ default: m.MorePage })));
+const UserPage = lazyScreen(() => import('./user').then((m) => m.UserPage));
+const MorePage = lazyScreen(() => import('./more').then((m) => m.MorePage));
 
 export const PRODUCT_PAGE_SIZE = 6;
 export const PRODUCT_CELL_ASPECT = 0.593;

@@ -1,6 +1,6 @@
-import { lazy, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Menu } from '../config/globals';
-import { lazyPage } from '../config/routes';
+import { lazyPage, lazyScreen } from '../config/lazy_page';
 import { launcher } from '../platform/launcher';
 import { print } from '../platform/log';
 import { nav } from '../platform/navigation';
@@ -13,8 +13,8 @@ import { openSearchResults } from '../widget/floating_search';
 import { Icon } from '../widget/icons';
 import './more.css';
 
-const MoreCategoryPage = lazy(() => import('./more_category').then((m) => ({ default: m.MoreCategoryPage })));
-const PagePage = lazy(() => import('./Page').then((m) => ({ default: m.PagePage })));
+const MoreCategoryPage = lazyScreen(() => import('./more_category').then((m) => m.MoreCategoryPage));
+const PagePage = lazyScreen(() => import('./Page').then((m) => m.PagePage));
 
 /** The support WhatsApp number the home screen leaves for one tap on "BM Support". */
 export const NO_CONTACT_LINE = 'contact not found';

@@ -1,5 +1,5 @@
-import { lazy, type ReactNode } from 'react';
-import { lazyPage } from '../config/routes';
+import { type ReactNode } from 'react';
+import { lazyPage, lazyScreen } from '../config/lazy_page';
 import type { CategoryModel, Datum } from '../model/category';
 import { useLatestLoad } from '../platform/latest_load';
 import { print } from '../platform/log';
@@ -9,7 +9,7 @@ import { loadCategories } from '../tools/home_api';
 import { AppBarCustom } from '../widget/app_bar';
 import './more_category.css';
 
-const CategoryList = lazy(() => import('./category_list').then((m) => ({ default: m.CategoryList })));
+const CategoryList = lazyScreen(() => import('./category_list').then((m) => m.CategoryList));
 
 export const MORE_BUTTON_IMAGE = 'assets/images/more_button.png';
 

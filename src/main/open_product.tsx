@@ -1,9 +1,8 @@
-import { lazy } from 'react';
-import { lazyPage } from '../config/routes';
+import { lazyPage, lazyScreen } from '../config/lazy_page';
 import { nav } from '../platform/navigation';
 
 // Product detail loads with its own code when first opened.
-const ProductDetail = lazy(() => import('../shop/product_detail').then((m) => ({ default: m.ProductDetail })));
+const ProductDetail = lazyScreen(() => import('../shop/product_detail').then((m) => m.ProductDetail));
 
 /** Opens product detail over the home screen; `onClosed` runs when it closes. */
 export function openProduct(productId: string, onClosed: () => void): void {

@@ -1,10 +1,17 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazyScreen } from '../config/lazy_page';
 import { useLatestRef } from '../platform/latest_ref';
 import { print } from '../platform/log';
 import { useScreenSize } from '../platform/ui/screen';
-import { HomePage } from './home';
 import { prepareHome } from './home_preload';
 import './splash.css';
+
+/** The home screen's code comes while the clip plays. */
+export const SplashHome = lazyScreen(() => import('./home').then((m) => m.HomePage));
+
+/** The clip as the document draws it before any script runs (index.html); the splash takes it over. */
+const DOCUMENT_SPLASH = 'splash';
+const DOCUMENT_VIDEO = 'splash-video';
 
 export const SPLASH_VIDEO = 'assets/images/bm_anim_soft.mp4';
 /** The clip's own first frame, painted before the clip has loaded. */
@@ -22,13 +29,32 @@ export function SplashPage(): ReactNode {
   const [ended, setEnded] = useState(false);
   const screen = useRef(useScreenSize());
   // While the clip plays, the home's reads, code and first pictures are fetched.
-  useEffect(() => prepareHome(screen.current), []);
-  return <div className="page splash-page">{ended ? <HomePage /> : <SplashVideo onDone={() => setEnded(true)} />}</div>;
+  useEffect(() => {
+    void SplashHome.preload();
+    prepareHome(screen.current);
+  }, []);
+  return <div className="page splash-page">{ended ? <SplashHome /> : <SplashVideo onDone={() => setEnded(true)} />}</div>;
+}
+
+/** The document's own clip, if it is still there to be taken over. */
+function documentVideo(): HTMLVideoElement | undefined {
+  const video = document.getElementById(DOCUMENT_VIDEO);
+  return video instanceof HTMLVideoElement ? video : undefined;
 }
 
 function SplashVideo({ onDone }: { onDone: () => void }): ReactNode {
-  const ref = useRef<HTMLVideoElement>(null);
+  const ref = useRef<HTMLVideoElement | null>(null);
+  const box = useRef<HTMLDivElement>(null);
   const done = useLatestRef(onDone);
+  // The clip the document already plays is moved into this page, so it goes on without a new start or a blank frame.
+  const [adopted] = useState(documentVideo);
+
+  useLayoutEffect(() => {
+    if (!adopted || !box.current) return;
+    box.current.appendChild(adopted);
+    ref.current = adopted;
+    document.getElementById(DOCUMENT_SPLASH)?.remove();
+  }, [adopted]);
 
   useEffect(() => {
     const video = ref.current;
@@ -69,6 +95,8 @@ function SplashVideo({ onDone }: { onDone: () => void }): ReactNode {
     video.loop = false;
     video.volume = 1;
     checkVideo();
+    // The document's clip may have reported its length before the page listened.
+    if (Number.isFinite(video.duration)) onMetadata();
     // Autoplay with sound may be refused; the clip then plays muted, and a refused muted start ends the splash.
     // Older web views answer play() with nothing instead of a promise.
     Promise.resolve(video.play()).catch(() => {
@@ -89,6 +117,7 @@ function SplashVideo({ onDone }: { onDone: () => void }): ReactNode {
     };
   }, [done]);
 
+  if (adopted) return <div className="splash-box" ref={box} />;
   return (
     <div className="splash-box">
       <video

@@ -1,5 +1,6 @@
 import {
   createContext,
+  type ReactElement,
   type ReactNode,
   useContext,
   useEffect,
@@ -28,6 +29,18 @@ export interface PageEntry {
 
 export type NavigationChange = 'push' | 'pop' | 'replace' | 'remove';
 
+/** Pages whose code is still on its way, with the promise that settles once it has come (or failed). */
+const arriving = new WeakMap<object, Promise<unknown>>();
+
+/**
+ * Marks a page whose code is still loading: the stack opens it once `code` has settled, so the page draws
+ * whole in its first frame instead of blank. Pages opened after it wait their turn, keeping the order.
+ */
+export function openWhenReady(page: ReactElement, code: Promise<unknown>): ReactElement {
+  arriving.set(page, code);
+  return page;
+}
+
 class NavigationStack {
   private entries: readonly PageEntry[] = [];
   private nextId = 1;
@@ -35,6 +48,9 @@ class NavigationStack {
   private observers = new Set<(change: NavigationChange) => void>();
   private routes: Record<string, RouteBuilder> = {};
   private exitHandler: () => void = () => undefined;
+  /** The last page opening still waiting for its code; later openings queue behind it. */
+  private waiting: Promise<void> | undefined;
+  private generation = 0;
 
   setRoutes(routes: Record<string, RouteBuilder>): void {
     this.routes = routes;
@@ -74,10 +90,29 @@ class NavigationStack {
     return builder();
   }
 
+  /** Runs `open` now, or once the page's code and every opening queued before it have come. */
+  private whenReady(element: ReactNode, open: () => void): void {
+    const code = typeof element === 'object' && element !== null ? arriving.get(element) : undefined;
+    if (!code && !this.waiting) {
+      open();
+      return;
+    }
+    const generation = this.generation;
+    const before = this.waiting ?? Promise.resolve();
+    const turn = before.then(() => code?.then(undefined, () => undefined)).then(() => {
+      if (this.waiting === turn) this.waiting = undefined;
+      // A reset stack forgets the openings it had queued.
+      if (generation === this.generation) open();
+    });
+    this.waiting = turn;
+  }
+
   push<T = unknown>(element: ReactNode, name?: string): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const e = this.entry(element, name, resolve as (v: unknown) => void);
-      this.commit([...this.entries, e], 'push');
+      this.whenReady(element, () => {
+        const e = this.entry(element, name, resolve as (v: unknown) => void);
+        this.commit([...this.entries, e], 'push');
+      });
     });
   }
 
@@ -112,24 +147,32 @@ class NavigationStack {
   pushReplacementNamed<T = unknown>(name: string): Promise<T | undefined> {
     const element = this.build(name);
     return new Promise<T | undefined>((resolve) => {
-      const old = this.entries[this.entries.length - 1];
-      const e = this.entry(element, name, resolve as (v: unknown) => void);
-      this.commit([...this.entries.slice(0, -1), e], 'replace');
-      old?.resolve(undefined);
+      this.whenReady(element, () => {
+        const old = this.entries[this.entries.length - 1];
+        const e = this.entry(element, name, resolve as (v: unknown) => void);
+        this.commit([...this.entries.slice(0, -1), e], 'replace');
+        old?.resolve(undefined);
+      });
     });
   }
 
   /** Puts a page in the place of a given one, wherever it stands; nothing happens once that page is gone. */
   replace<T = unknown>(id: number, element: ReactNode, name?: string): Promise<T | undefined> {
-    const old = this.entries.find((x) => x.id === id);
-    if (!old) return Promise.resolve(undefined);
+    if (!this.entries.some((x) => x.id === id)) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
-      const e = this.entry(element, name, resolve as (v: unknown) => void);
-      this.commit(
-        this.entries.map((x) => (x.id === id ? e : x)),
-        'replace',
-      );
-      old.resolve(undefined);
+      this.whenReady(element, () => {
+        const old = this.entries.find((x) => x.id === id);
+        if (!old) {
+          resolve(undefined);
+          return;
+        }
+        const e = this.entry(element, name, resolve as (v: unknown) => void);
+        this.commit(
+          this.entries.map((x) => (x.id === id ? e : x)),
+          'replace',
+        );
+        old.resolve(undefined);
+      });
     });
   }
 
@@ -137,10 +180,12 @@ class NavigationStack {
   pushNamedAndRemoveAll<T = unknown>(name: string): Promise<T | undefined> {
     const element = this.build(name);
     return new Promise<T | undefined>((resolve) => {
-      const old = this.entries;
-      const e = this.entry(element, name, resolve as (v: unknown) => void);
-      this.commit([e], 'remove');
-      for (const o of old) o.resolve(undefined);
+      this.whenReady(element, () => {
+        const old = this.entries;
+        const e = this.entry(element, name, resolve as (v: unknown) => void);
+        this.commit([e], 'remove');
+        for (const o of old) o.resolve(undefined);
+      });
     });
   }
 
@@ -160,6 +205,8 @@ class NavigationStack {
   /** Tests start from a clean stack. */
   reset(): void {
     this.entries = [];
+    this.waiting = undefined;
+    this.generation += 1;
     for (const l of this.listeners) l();
   }
 }

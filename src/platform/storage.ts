@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+// The web store comes with the app's own script: on demand it would be one more request in a row before the
+// first screen, which reads the store first.
+import '@capacitor/preferences/dist/esm/web';
 
 /**
  * The device key-value store: strings, integers and booleans.

@@ -1,5 +1,5 @@
-import { lazy, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { lazyPage } from '../config/routes';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { lazyPage, lazyScreen } from '../config/lazy_page';
 import type { CartModel } from '../model/cart';
 import { useLatestGuard } from '../platform/latest_load';
 import { print } from '../platform/log';
@@ -17,7 +17,7 @@ import { CartRow, type CartPageState } from './cart_item';
 import { LOAD_RETRY_TEXT } from '../widget/retry_text';
 import './cart.css';
 
-const CheckoutPage = lazy(() => import('./checkout').then((m) => ({ default: m.CheckoutPage })));
+const CheckoutPage = lazyScreen(() => import('./checkout').then((m) => m.CheckoutPage));
 
 export const EMPTY_CART = 'Keranjang Kosong';
 export const CHECKOUT_LABEL = 'CHECKOUT';

@@ -1,5 +1,5 @@
-import { lazy, type ReactNode, type UIEvent, useEffect } from 'react';
-import { lazyPage } from '../config/routes';
+import { type ReactNode, type UIEvent, useEffect } from 'react';
+import { lazyPage, lazyScreen } from '../config/lazy_page';
 import { onSale, type Product } from '../model/product';
 import { print } from '../platform/log';
 import { nav, usePageCloser } from '../platform/navigation';
@@ -13,8 +13,8 @@ import { Icon } from '../widget/icons';
 import { MARQUEE_COLOUR_NAME, MarqueeWidget } from '../widget/marquee';
 import { ProgressiveImage } from '../widget/progressive_image';
 
-const ZoomImage = lazy(() => import('../widget/zoom_image').then((m) => ({ default: m.ZoomImage })));
-const PagePage = lazy(() => import('../main/Page').then((m) => ({ default: m.PagePage })));
+const ZoomImage = lazyScreen(() => import('../widget/zoom_image').then((m) => m.ZoomImage));
+const PagePage = lazyScreen(() => import('../main/Page').then((m) => m.PagePage));
 
 const INFO_TITLE = 'Info Produk';
 const COLOR_INDICATOR = new CircleTabIndicator(3);

@@ -1,5 +1,5 @@
-import { lazy, type ReactNode } from 'react';
-import { lazyPage } from '../config/routes';
+import { type ReactNode } from 'react';
+import { lazyPage, lazyScreen } from '../config/lazy_page';
 import { nav } from '../platform/navigation';
 import { showToastWidget } from '../platform/toast';
 import './floating_search.css';
@@ -9,7 +9,7 @@ import './custom_notif.css';
 export const CUSTOM_NOTIF_MS = 3000;
 export const CUSTOM_NOTIF_POSITION = -0.2;
 
-const LoginPage = lazy(() => import('../account/user/login').then((m) => ({ default: m.LoginPage })));
+const LoginPage = lazyScreen(() => import('../account/user/login').then((m) => m.LoginPage));
 
 /** Pushes the sign-in page as a page of its own; after a sign-in it closes and the caller is back on top. */
 export function openLoginPage(): void {

@@ -1,5 +1,5 @@
-import { lazy, type ReactNode, useSyncExternalStore } from 'react';
-import { lazyPage } from '../config/routes';
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { lazyPage, lazyScreen } from '../config/lazy_page';
 import { nav } from '../platform/navigation';
 import { showToastWidget } from '../platform/toast';
 import { Icon } from './icons';
@@ -35,7 +35,7 @@ export class TextController {
 }
 
 // The results page arrives as its own chunk when first searched.
-const MoreSearch = lazy(() => import('../main/more_search').then((m) => ({ default: m.MoreSearch })));
+const MoreSearch = lazyScreen(() => import('../main/more_search').then((m) => m.MoreSearch));
 
 /** Opens the search results for a query. */
 export function openSearchResults(query: string): void {

@@ -1,5 +1,5 @@
 import { type ComponentType, type ReactNode, useState } from 'react';
-import { lazyPage } from '../../config/routes';
+import { lazyPage } from '../../config/lazy_page';
 import type { Address } from '../../model/address';
 import { analytics } from '../../platform/analytics';
 import { guarded } from '../../platform/errors';
