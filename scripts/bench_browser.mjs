@@ -53,7 +53,12 @@ function startMarks(poster) {
     if (!video || watched.has(video)) return;
     watched.add(video);
     if ('requestVideoFrameCallback' in video) {
-      video.requestVideoFrameCallback((now, meta) => (marks.videoFrame ??= meta.expectedDisplayTime ?? now));
+      // A paused clip may hand its first frame to the compositor while its poster still shows: count from playback.
+      const frame = (now, meta) => {
+        if (video.paused) video.requestVideoFrameCallback(frame);
+        else marks.videoFrame ??= meta.expectedDisplayTime ?? now;
+      };
+      video.requestVideoFrameCallback(frame);
     } else {
       video.addEventListener('playing', () => (marks.videoFrame ??= performance.now()), { once: true });
     }
@@ -84,8 +89,8 @@ async function startUp(context, appUrl) {
 
 /**
  * After a tap (its pointerdown) on a home product tile: when product detail's content is first on screen in the
- * top page, and when it is fully shown: its first picture loaded and no finite animation (page slide, picture
- * fade) running in the top page.
+ * top page, and when it is fully shown: its first picture loaded and neither the page's slide-in nor a
+ * picture's fade running.
  */
 function tapMarks() {
   const marks = (window.__tapMarks = {});
@@ -97,9 +102,10 @@ function tapMarks() {
     if (marks.tap !== undefined && detail && detail.getBoundingClientRect().height > 0) {
       marks.content ??= t;
       const img = detail.querySelector('[data-testid="pd-slider"] img[data-layer="image"]');
+      // The page's slide-in and the pictures' fades; a marquee or a spinner may run on for good.
       const running = top
         .getAnimations({ subtree: true })
-        .some((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+        .some((a) => a.playState === 'running' && (a.effect?.target === top || a.effect?.target instanceof HTMLImageElement));
       if (img && img.complete && img.naturalWidth > 0 && !running) {
         marks.full = t;
         return;

@@ -1,13 +1,10 @@
 import { type ReactNode, useCallback } from 'react';
-import { lazyPage, lazyScreen } from '../config/lazy_page';
 import type { PreviewModel } from '../model/preview';
-import { nav } from '../platform/navigation';
 import { getCategoryList } from '../tools/shop_api';
 import { AppBarCustom } from '../widget/app_bar';
 import { type GridPadding, PagedGrid } from '../widget/paged_grid';
 import { ProductCard } from '../widget/product_card';
-
-const ProductDetail = lazyScreen(() => import('../shop/product_detail').then((m) => m.ProductDetail));
+import { openProduct } from './open_product';
 
 /** The catalogue grids (category and search): pages of 6 tiles, cells 0.593 wide per unit of height. */
 export const CATALOGUE_PAGE_SIZE = 6;
@@ -16,7 +13,7 @@ export const CATALOGUE_GRID_PADDING: GridPadding = { left: 18, top: 18, right: 1
 
 /** A catalogue card: a single attempt at the picture, nothing refreshed when the product closes. */
 export function itemListBuilder(product: PreviewModel): ReactNode {
-  return <ProductCard product={product} onTap={() => void nav.push(lazyPage(<ProductDetail productId={product.id} />))} />;
+  return <ProductCard product={product} onTap={() => openProduct(product.id)} />;
 }
 
 /** The paged grid of catalogue cards that the category and search pages share. */

@@ -27,9 +27,28 @@ export * from './cart_calls';
 
 const productUrl = (productId: string) => apiUrl('api/product/', productId);
 
+/** Product reads started by the tap that opens the product, each taken once by the page's first read. */
+const readsAhead = new Map<string, Promise<JsonObject>>();
+
+/** Starts reading a product while its page is still on its way; the page takes this read instead of asking again. */
+export function readProductAhead(productId: string): void {
+  const url = productUrl(productId);
+  if (readsAhead.has(url)) return;
+  const read = Cache.getApiCache(url);
+  readsAhead.set(url, read);
+  // A read no page took is forgotten once answered: the cache holds a good reply, a failed one is asked again.
+  const forget = () => {
+    if (readsAhead.get(url) === read) readsAhead.delete(url);
+  };
+  read.then(forget, forget);
+}
+
 /** One entry of the product reply, read through the cache; null when the reply has none. */
 export async function getProductByKey(productId: string, key: string): Promise<JsonValue> {
-  const reply = await Cache.getApiCache(productUrl(productId));
+  const url = productUrl(productId);
+  const ahead = readsAhead.get(url);
+  readsAhead.delete(url);
+  const reply = await (ahead ?? Cache.getApiCache(url));
   return reply.get(key) ?? null;
 }
 
