@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { SPLASH_END_GRACE_MS, SPLASH_LOAD_GRACE_MS, SplashPage } from './splash';
+import { SPLASH_END_GRACE_MS, SPLASH_LOAD_GRACE_MS, SplashHome, SplashPage } from './splash';
 
 vi.mock('./home', () => ({ HomePage: () => <div data-testid="home" /> }));
 const prepared = vi.hoisted(() => [] as { width: number; height: number }[]);
@@ -8,6 +8,9 @@ vi.mock('./home_preload', () => ({ prepareHome: (screen: { width: number; height
 // jsdom has no media playback: the clip's state is set by hand and events are fired like a player would.
 let play: ReturnType<typeof vi.fn>;
 const lines: string[] = [];
+
+// The home's code comes while the clip plays; here it is there before the clip ends.
+beforeAll(() => SplashHome.preload());
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -91,6 +94,32 @@ describe('SplashPage', () => {
     act(() => vi.advanceTimersByTime(3_000 + SPLASH_END_GRACE_MS - 1));
     expect(screen.queryByTestId('home')).toBeNull();
     act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('home')).toBeInTheDocument();
+  });
+
+  it('takes over the clip the document already plays, without a new player, and shows home at its end', async () => {
+    document.body.insertAdjacentHTML(
+      'afterbegin',
+      '<div id="splash"><video id="splash-video" data-testid="splash-video" src="/assets/images/bm_anim_soft.mp4"></video></div>',
+    );
+    const early = document.getElementById('splash-video') as HTMLVideoElement;
+    // It has played a while and reported its length before the page listened.
+    setClip(early, { duration: 3, currentTime: 1.2, paused: false });
+    render(<SplashPage />);
+    expect(screen.getAllByTestId('splash-video')).toEqual([early]);
+    expect(early.closest('.splash-page')).not.toBeNull();
+    expect(document.getElementById('splash')).toBeNull();
+    setClip(early, { currentTime: 3, ended: true });
+    await act(async () => fireEvent(early, new Event('ended')));
+    expect(screen.getByTestId('home')).toBeInTheDocument();
+    expect(early.isConnected).toBe(false);
+  });
+
+  it('shows home when the document\'s clip stalls past the length it reported before the page listened', () => {
+    document.body.insertAdjacentHTML('afterbegin', '<div id="splash"><video id="splash-video" data-testid="splash-video"></video></div>');
+    setClip(document.getElementById('splash-video') as HTMLVideoElement, { duration: 3, currentTime: 0.5 });
+    render(<SplashPage />);
+    act(() => vi.advanceTimersByTime(3_000 + SPLASH_END_GRACE_MS));
     expect(screen.getByTestId('home')).toBeInTheDocument();
   });
 });

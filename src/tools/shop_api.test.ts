@@ -19,6 +19,7 @@ import {
   getProductList,
   getRelatedList,
   productListUrl,
+  readProductAhead,
   searchProducts,
   updateCart,
 } from './shop_api';
@@ -178,6 +179,32 @@ describe('getProduct', () => {
     expect(await getProductByKey('15', 'related')).toBe(`${BASE}api/product/detail/15`);
     expect(await getProductByKey('15', 'nothing')).toBeNull();
     expect(backend.requests.map((r) => [r.path, r.headers])).toEqual([['api/product/15', [['Accept', 'application/json']]]]);
+  });
+
+  it('a read started ahead on the tap is the one the page takes, once; later reads go through the cache', async () => {
+    let answer!: () => void;
+    const backend = installFetch(BASE, async (req) => {
+      await new Promise<void>((r) => (answer = r));
+      return req.path.startsWith('api/product/') ? jsonAnswer(makeProduct()) : jsonAnswer({}, 404);
+    });
+    readProductAhead('15');
+    readProductAhead('15');
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    const page = getProduct('15', 0);
+    answer();
+    expect((await page).id).toBe(15);
+    expect(await getProductByKey('15', 'related')).toBe(`${BASE}api/product/detail/15`);
+    expect(backend.requests.map((r) => r.path)).toEqual(['api/product/15']);
+  });
+
+  it('a read ahead that failed is not handed to a later page, which asks again', async () => {
+    let calls = 0;
+    const backend = installFetch(BASE, () => (++calls === 1 ? 'offline' : jsonAnswer(makeProduct())));
+    readProductAhead('15');
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect((await getProduct('15', 0)).id).toBe(15);
+    expect(backend.requests).toHaveLength(2);
   });
 
   it('encodes the product id in the path', async () => {
