@@ -29,7 +29,7 @@ function video(): HTMLVideoElement {
   return screen.getByTestId('splash-video') as HTMLVideoElement;
 }
 
-function setClip(el: HTMLVideoElement, state: { duration?: number; currentTime?: number; ended?: boolean }) {
+function setClip(el: HTMLVideoElement, state: { duration?: number; currentTime?: number; ended?: boolean; paused?: boolean }) {
   for (const [k, v] of Object.entries(state)) Object.defineProperty(el, k, { configurable: true, value: v });
 }
 
