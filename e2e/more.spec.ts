@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { BACKEND, type BackendRequest, consoleLines, expect, openApp, readHooks, test } from './fixtures';
+import { animationsDone } from './settled';
 
 type TestWindow = Window & {
   __brinmoorTest: {
@@ -111,7 +112,8 @@ test.describe('More menu', () => {
     await expect(top(page).getByRole('heading', { name: 'Search: xyz' })).toBeVisible();
     const none = top(page).getByText('Pencarian tidak ditemukan');
     await expect(none).toBeVisible();
-    // Centred across the whole grid, so across the screen.
+    // Centred across the whole grid, so across the screen, once the page has slid in.
+    await animationsDone(page);
     const box = (await none.evaluate((e) => {
       const range = document.createRange();
       range.selectNodeContents(e);

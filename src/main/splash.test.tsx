@@ -106,6 +106,7 @@ describe('SplashPage', () => {
     // It has played a while and reported its length before the page listened.
     setClip(early, { duration: 3, currentTime: 1.2, paused: false });
     render(<SplashPage />);
+    expect(lines).toContain('video Started');
     expect(screen.getAllByTestId('splash-video')).toEqual([early]);
     expect(early.closest('.splash-page')).not.toBeNull();
     expect(document.getElementById('splash')).toBeNull();

@@ -94,6 +94,8 @@ function SplashVideo({ onDone }: { onDone: () => void }): ReactNode {
 
     video.loop = false;
     video.volume = 1;
+    // The document's clip may have left position zero before the page listened: its start is told once here.
+    if (video.currentTime > 0) print('video Started');
     checkVideo();
     // The document's clip may have reported its length before the page listened.
     if (Number.isFinite(video.duration)) onMetadata();
