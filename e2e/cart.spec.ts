@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { scenario } from '../devserver/control.mjs';
 import { appReady, BACKEND, type BackendRequest, expect, openApp, presetSignIn, test } from './fixtures';
+import { animationsDone } from './settled';
 
 // The cart against the stand-in. customer@ starts with two lines: G1-1 (variation 10102, Batik Parang Kencana
 // Navy M, 1 piece) and G1-2 (variation 20101, Kebaya Kutubaru Sage S, 2 pieces). Times are Jakarta time.
@@ -150,6 +151,8 @@ test('two lines with their texts and sizes, the total, and the checkout bar', as
   await expect(c.getByTestId('cart-checkout')).toHaveCSS('background-color', 'rgb(114, 84, 94)');
   await expect(c.getByTestId('cart-checkout')).toHaveCSS('font-size', '13px');
 
+  // Boxes are measured once the page has slid in.
+  await animationsDone(page);
   const box = async (l: Locator) => (await l.boundingBox())!;
   expect((await box(c.getByTestId('cart-title-bar'))).height).toBe(29);
   const bar = await box(c.getByTestId('cart-checkout'));
