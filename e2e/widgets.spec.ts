@@ -80,7 +80,8 @@ test.describe('zoom page', () => {
     const img = zoom.locator('img');
     await expect(img).toBeVisible();
     await expect(zoom).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-    // the whole picture fits inside the page
+    // the whole picture fits inside the page, once the page has slid in
+    await atRest(page);
     const shown = (await img.boundingBox())!;
     expect(shown.width).toBeLessThanOrEqual(390);
     expect(shown.height).toBeLessThanOrEqual(844);
