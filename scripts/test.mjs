@@ -1,5 +1,9 @@
 // Every check: Chromium and faketime present, typecheck, lint, import layers, unit tests, production build with its
 // size budget, browser tests, and the date-dependent browser tests again with the clock a year ahead.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, openSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromiumPath, onPath } from './chromium.mjs';
 import { run } from './run.mjs';
 
@@ -22,8 +26,14 @@ const steps = [
   ['node', ['scripts/size.mjs']],
   ['node', ['scripts/native-check.mjs']],
   ['node', ['scripts/browser.mjs']],
-  ['node', ['scripts/year_ahead.mjs']],
 ];
+
+// The year-ahead run has its own ports and build folder, so it runs beside the other steps; its output is
+// printed at the end rather than interleaved.
+const aheadLog = join(mkdtempSync(join(tmpdir(), 'brinmoor-year-ahead-')), 'output.txt');
+const ahead = spawn('node', ['scripts/year_ahead.mjs'], { stdio: ['ignore', openSync(aheadLog, 'w'), openSync(aheadLog, 'a')] });
+const aheadDone = new Promise((resolve) => ahead.on('exit', (code) => resolve(code ?? 1)));
+
 let failed = 0;
 for (const [cmd, args] of steps) {
   const code = run(cmd, args);
@@ -31,5 +41,12 @@ for (const [cmd, args] of steps) {
     console.error(`FAILED: ${cmd} ${args.join(' ')} (exit ${code})`);
     failed++;
   }
+}
+const aheadCode = await aheadDone;
+console.log('\n> node scripts/year_ahead.mjs (ran beside the steps above)');
+process.stdout.write(readFileSync(aheadLog, 'utf8'));
+if (aheadCode !== 0) {
+  console.error(`FAILED: node scripts/year_ahead.mjs (exit ${aheadCode})`);
+  failed++;
 }
 process.exit(failed ? 1 : 0);
