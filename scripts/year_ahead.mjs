@@ -23,8 +23,9 @@ if (!onPath('faketime')) {
 }
 const AHEAD = ['-f', '+400d'];
 let failed = run('faketime', [...AHEAD, 'npx', 'vitest', 'run']) !== 0;
-// Its own ports and build folder, so that it never meets another browser run.
-const port = String(Number(process.env.E2E_PORT ?? 8788) + 100);
+// Its own ports and build folder, clear of the other runs' (the browser tests' 8788 to 8790, the size check's
+// 8890, the bench's 8894), so that it can run beside them.
+const port = String(Number(process.env.E2E_PORT ?? 8788) + 200);
 if (run('faketime', [...AHEAD, 'node', 'scripts/browser.mjs', ...TIME_DEPENDENT], { E2E_PORT: port }) !== 0) failed = true;
 console.log(failed ? 'a year ahead: FAILED' : 'a year ahead: passed');
 process.exit(failed ? 1 : 0);
