@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CircleTabDot, CircleTabIndicator } from '../tools/circle_tab';
+import { CircleTabDot, CircleTabIndicator } from '../widget/circle_tab';
 
 export const TAB_HOME = 0;
 export const TAB_CART = 1;

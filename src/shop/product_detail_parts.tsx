@@ -3,7 +3,7 @@ import { lazyPage, lazyScreen } from '../config/lazy_page';
 import { onSale, type Product } from '../model/product';
 import { print } from '../platform/log';
 import { nav, usePageCloser } from '../platform/navigation';
-import { CircleTabDot, CircleTabIndicator } from '../tools/circle_tab';
+import { CircleTabDot, CircleTabIndicator } from '../widget/circle_tab';
 import { formatDuration } from '../tools/format';
 import { productInfoUrl } from '../tools/home_api';
 import { AppBarCustom } from '../widget/app_bar';

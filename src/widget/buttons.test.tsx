@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { CircleTabDot, CircleTabIndicator } from '../tools/circle_tab';
+import { CircleTabDot, CircleTabIndicator } from './circle_tab';
 import { ButtonBrown, ButtonCustom, TextLink } from './buttons';
 import { LogoText } from './logo_text';
 import { UnderlineWidget } from './underline';
