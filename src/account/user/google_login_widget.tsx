@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { finishSocialSignIn, leaveSignIn, signInSocial } from '../account/user/sign_in';
-import { guarded } from '../platform/errors';
-import { usePageCloser } from '../platform/navigation';
-import { socialAuth } from '../platform/social_auth';
-import { closeAllLoading, showLoading, showToast } from '../platform/toast';
-import { ButtonCustom } from './buttons';
-import { glyphIcons, Icon } from './icons';
+import { finishSocialSignIn, leaveSignIn, signInSocial } from './sign_in';
+import { guarded } from '../../platform/errors';
+import { usePageCloser } from '../../platform/navigation';
+import { socialAuth } from '../../platform/social_auth';
+import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
+import { ButtonCustom } from '../../widget/buttons';
+import { glyphIcons, Icon } from '../../widget/icons';
 
 export const GOOGLE_FILL = '#DD4B39';
 const GOOGLE_GLYPH = 0xea88;

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { LoginPage } from '../account/user/login';
-import { eventNames, jsonAnswer, settle, setupScreen, stackNames, storedRecord, toastText } from '../test/user_kit';
-import { recorder } from '../platform/analytics';
-import { setFetchImpl } from '../platform/http';
-import { forcePlatform } from '../platform/platform';
-import { FAKE_PROVIDER_PROFILES, scriptedSocialAuth, type SocialScript, installSocialAuth } from '../platform/social_auth';
-import { isLoadingShown } from '../platform/toast';
-import type { Answer } from '../test/fetch_double';
+import { LoginPage } from './login';
+import { eventNames, jsonAnswer, settle, setupScreen, stackNames, storedRecord, toastText } from '../../test/user_kit';
+import { recorder } from '../../platform/analytics';
+import { setFetchImpl } from '../../platform/http';
+import { forcePlatform } from '../../platform/platform';
+import { FAKE_PROVIDER_PROFILES, scriptedSocialAuth, type SocialScript, installSocialAuth } from '../../platform/social_auth';
+import { isLoadingShown } from '../../platform/toast';
+import type { Answer } from '../../test/fetch_double';
 
 const accepted = (over: Record<string, unknown> = {}) =>
   jsonAnswer({

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { finishSocialSignIn, leaveSignIn, signInSocial } from '../account/user/sign_in';
-import { guarded } from '../platform/errors';
-import { usePageCloser } from '../platform/navigation';
-import { socialAuth, type SocialProfile } from '../platform/social_auth';
-import { closeAllLoading, showLoading, showToast } from '../platform/toast';
-import { MSG_TRY_AGAIN } from '../tools/shop_api';
-import { ButtonCustom } from './buttons';
-import { glyphIcons, Icon } from './icons';
+import { finishSocialSignIn, leaveSignIn, signInSocial } from './sign_in';
+import { guarded } from '../../platform/errors';
+import { usePageCloser } from '../../platform/navigation';
+import { socialAuth, type SocialProfile } from '../../platform/social_auth';
+import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
+import { MSG_TRY_AGAIN } from '../../tools/shop_api';
+import { ButtonCustom } from '../../widget/buttons';
+import { glyphIcons, Icon } from '../../widget/icons';
 
 /** The overlay behind a Facebook sign-in. */
 const FACEBOOK_BLUE = '#4267B2';
