@@ -16,6 +16,7 @@ import { ProductCard } from '../widget/product_card';
 import { Shimmer } from '../widget/shimmer';
 import { BarClearance } from './home_bar';
 import { openProduct } from './open_product';
+import { openSearchResults } from './open_search';
 
 // Pages shown from the home screen load with their own code, so the first screen stays small.
 const UserPage = lazyScreen(() => import('./user').then((m) => m.UserPage));
@@ -173,7 +174,7 @@ function ProductGridPage({
   );
   return (
     <div className="page home-sub" data-testid="product-grid-page">
-      <AppBarWithSearch titleText={name} onBackPressed={onBack} />
+      <AppBarWithSearch titleText={name} onBackPressed={onBack} onSearch={openSearchResults} />
       <div className="page-body">
         <PagedGrid<PreviewModel>
           fetchPage={fetchPage}

@@ -9,8 +9,8 @@ import { useScreenSize } from '../platform/ui/screen';
 import { staticPageUrl, SUPPORT_CONTACT_KEY } from '../tools/home_api';
 import { whatsappAppLink } from '../tools/links';
 import { AppBarCustom, BACK_ICON_SIZE } from '../widget/app_bar';
-import { openSearchResults } from '../widget/floating_search';
 import { Icon } from '../widget/icons';
+import { openSearchResults } from './open_search';
 import './more.css';
 
 const MoreCategoryPage = lazyScreen(() => import('./more_category').then((m) => m.MoreCategoryPage));

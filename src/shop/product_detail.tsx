@@ -12,7 +12,8 @@ import { closeAllLoading, showLoading, showToast } from '../platform/toast';
 import { Cache } from '../tools/cache';
 import { failureText, FetchData, resultMessage, resultStatus } from '../tools/fetch_data';
 import { addCart, getBadge, getCartBadge, getProduct, getRelatedList, MSG_TRY_AGAIN } from '../tools/shop_api';
-import { CustomNotif, openLoginPage } from '../widget/custom_notif';
+import { openLoginPage } from '../account/user/open_login';
+import { CustomNotif } from '../widget/custom_notif';
 import {
   AddCartBar,
   ColorSelector,

@@ -5,6 +5,8 @@ import { resetToastLayer, showToast, ToastLayer } from '../platform/toast';
 import { AppBarCustom, AppBarWithSearch } from './app_bar';
 import { CustomNotif } from './custom_notif';
 import { FloatingSearch, TextController } from './floating_search';
+import { openLoginPage } from '../account/user/open_login';
+import { openSearchResults } from '../main/open_search';
 
 vi.mock('../main/more_search', () => ({
   MoreSearch: ({ query }: { query: string }) => <p data-testid="results">[{query}]</p>,
@@ -71,7 +73,7 @@ describe('AppBarCustom', () => {
 
 describe('floating search', () => {
   it('opens the results page with the typed text, emptying the field', async () => {
-    await openPage(<AppBarWithSearch titleText="Kategori" />);
+    await openPage(<AppBarWithSearch titleText="Kategori" onSearch={openSearchResults} />);
     await userEvent.click(screen.getByRole('button', { name: 'Cari' }));
     const field = screen.getByRole('textbox', { name: 'Cari produk' });
     expect(field).toHaveFocus();
@@ -84,7 +86,7 @@ describe('floating search', () => {
   });
 
   it('an empty submit only keeps the card; three blanks are a query', async () => {
-    await openPage(<AppBarWithSearch titleText="Kategori" />);
+    await openPage(<AppBarWithSearch titleText="Kategori" onSearch={openSearchResults} />);
     await userEvent.click(screen.getByRole('button', { name: 'Cari' }));
     const field = screen.getByRole('textbox', { name: 'Cari produk' });
     await userEvent.type(field, '{Enter}');
@@ -95,7 +97,7 @@ describe('floating search', () => {
   });
 
   it('tapping the search icon twice shows one card, emptied', async () => {
-    await openPage(<AppBarWithSearch titleText="Kategori" />);
+    await openPage(<AppBarWithSearch titleText="Kategori" onSearch={openSearchResults} />);
     await userEvent.click(screen.getByRole('button', { name: 'Cari' }));
     await userEvent.type(screen.getByRole('textbox', { name: 'Cari produk' }), 'abc');
     await userEvent.click(screen.getByRole('button', { name: 'Cari' }));
@@ -108,7 +110,7 @@ describe('floating search', () => {
     vi.useFakeTimers();
     try {
       render(<Shell />);
-      act(() => FloatingSearch.showButton(new TextController()));
+      act(() => FloatingSearch.showButton(() => undefined, new TextController()));
       act(() => vi.advanceTimersByTime(119_999));
       expect(screen.getByRole('search')).toBeInTheDocument();
       act(() => vi.advanceTimersByTime(1));
@@ -122,7 +124,7 @@ describe('floating search', () => {
 describe('login notice', () => {
   it('shows its texts, and its button pushes the sign-in page as a page', async () => {
     await openPage(<p>product</p>);
-    act(() => CustomNotif.showButton());
+    act(() => CustomNotif.showButton(openLoginPage));
     expect(screen.getByText('Anda belum login')).toBeInTheDocument();
     expect(screen.getByText('Silakan login dulu')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Login' }));

@@ -51,15 +51,17 @@ AppBarCustom.preferredSize = { height: APP_BAR_HEIGHT } as const;
 export interface AppBarWithSearchProps {
   onBackPressed?: () => void;
   titleText: string;
+  /** Opens the results for a submitted query. */
+  onSearch: (query: string) => void;
 }
 
 /** The title bar with a search icon that opens the floating search. */
-export function AppBarWithSearch({ onBackPressed, titleText }: AppBarWithSearchProps): ReactNode {
+export function AppBarWithSearch({ onBackPressed, titleText, onSearch }: AppBarWithSearchProps): ReactNode {
   // The bar's own field text, kept for as long as the bar lives.
   const [controller] = useState(() => new TextController());
   const openSearch = () => {
     controller.clear();
-    FloatingSearch.showButton(controller);
+    FloatingSearch.showButton(onSearch, controller);
   };
   return (
     <header className="app-bar">

@@ -1,6 +1,4 @@
-import { type ReactNode } from 'react';
-import { lazyPage, lazyScreen } from '../config/lazy_page';
-import { nav } from '../platform/navigation';
+import type { ReactNode } from 'react';
 import { showToastWidget } from '../platform/toast';
 import './floating_search.css';
 import './custom_notif.css';
@@ -8,13 +6,6 @@ import './custom_notif.css';
 /** Shown for three seconds, a little above the middle of the screen. */
 export const CUSTOM_NOTIF_MS = 3000;
 export const CUSTOM_NOTIF_POSITION = -0.2;
-
-const LoginPage = lazyScreen(() => import('../account/user/login').then((m) => m.LoginPage));
-
-/** Pushes the sign-in page as a page of its own; after a sign-in it closes and the caller is back on top. */
-export function openLoginPage(): void {
-  void nav.push(lazyPage(<LoginPage asPage />));
-}
 
 function LoginNotice({ onPressed }: { onPressed: () => void }): ReactNode {
   return (
@@ -34,8 +25,8 @@ function LoginNotice({ onPressed }: { onPressed: () => void }): ReactNode {
 }
 
 export const CustomNotif = {
-  /** The "not signed in" notice; its button runs `onPressed` (by default: open the sign-in page). */
-  showButton(onPressed: () => void = openLoginPage): void {
+  /** The "not signed in" notice; its button runs `onPressed` (the screen opens its sign-in page). */
+  showButton(onPressed: () => void): void {
     showToastWidget(<LoginNotice onPressed={onPressed} />, {
       duration: CUSTOM_NOTIF_MS,
       position: CUSTOM_NOTIF_POSITION,

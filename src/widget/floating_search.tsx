@@ -1,6 +1,4 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { lazyPage, lazyScreen } from '../config/lazy_page';
-import { nav } from '../platform/navigation';
 import { showToastWidget } from '../platform/toast';
 import { Icon } from './icons';
 import './floating_search.css';
@@ -34,15 +32,7 @@ export class TextController {
   };
 }
 
-// The results page arrives as its own chunk when first searched.
-const MoreSearch = lazyScreen(() => import('../main/more_search').then((m) => m.MoreSearch));
-
-/** Opens the search results for a query. */
-export function openSearchResults(query: string): void {
-  void nav.push(lazyPage(<MoreSearch query={query} />));
-}
-
-function SearchCard({ controller }: { controller: TextController }): ReactNode {
+function SearchCard({ controller, onSearch }: { controller: TextController; onSearch: (query: string) => void }): ReactNode {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   return (
     <div className="floating-card">
@@ -55,7 +45,7 @@ function SearchCard({ controller }: { controller: TextController }): ReactNode {
           controller.clear();
           // An empty field only stays empty; blanks are a query like any other.
           if (query === '') return;
-          openSearchResults(query);
+          onSearch(query);
         }}
       >
         <Icon name="search" size={25} color="#fff" />
@@ -76,9 +66,9 @@ function SearchCard({ controller }: { controller: TextController }): ReactNode {
 }
 
 export const FloatingSearch = {
-  /** Shows the search card as a custom toast; a submitted text opens the results page. */
-  showButton(controller: TextController = new TextController()): void {
-    showToastWidget(<SearchCard controller={controller} />, {
+  /** Shows the search card as a custom toast; a submitted text goes to `onSearch` (the screen opens its results). */
+  showButton(onSearch: (query: string) => void, controller: TextController = new TextController()): void {
+    showToastWidget(<SearchCard controller={controller} onSearch={onSearch} />, {
       duration: FLOATING_SEARCH_MS,
       position: FLOATING_SEARCH_POSITION,
     });
