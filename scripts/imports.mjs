@@ -1,22 +1,31 @@
-// Checks the import graph of src/: no layer reaching upwards (platform knows nothing of the app, tools nothing of
-// widgets or screens) and no cycle through the lower layers. Prints each offence; exits non-zero when there is one.
-// Cycles among screens, widgets and the route table (a page that opens a named route) are listed as a count only.
+// Checks the import graph of src/ (or of the folder given as the first argument): no layer reaching upwards
+// (platform knows nothing of the app, tools nothing of widgets or screens, widgets nothing of screens or the
+// route table) and no file that reaches itself through imports, static or dynamic (a lazy chunk that imports
+// its opener back is still a knot to read and to split). Prints each offence; exits non-zero when there is one.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const src = join(root, 'src');
 
 /** Folders under src/ that a layer may not import from. */
 const FORBIDDEN = {
   platform: ['tools', 'widget', 'model', 'main', 'shop', 'account'],
   tools: ['widget', 'main', 'shop', 'account'],
   model: ['widget', 'main', 'shop', 'account'],
+  // A widget gets its opener from the screen that shows it.
+  widget: ['main', 'shop', 'account'],
+};
+
+/** Files a layer may not import although their folder is open to it. */
+const FORBIDDEN_FILES = {
+  widget: ['config/routes.tsx'],
 };
 
 const SOURCE = /\.(ts|tsx)$/;
-const IMPORT = /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)/g;
+// `import … from`, `export … from`, a bare `import './x'` and a dynamic `import('./x')`.
+const IMPORT =
+  /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|(?:^|[\s;])import\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 function walk(dir) {
   const out = [];
@@ -37,14 +46,14 @@ function resolveImport(from, spec) {
   return undefined;
 }
 
-/** Imports of each file, with comments stripped so that a commented-out line does not count. */
-export function importGraph() {
+/** Imports of each file under `src`, with comments stripped so that a commented-out line does not count. */
+export function importGraph(src) {
   const graph = new Map();
   for (const file of walk(src)) {
     const text = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
     const targets = new Set();
     for (const m of text.matchAll(IMPORT)) {
-      const target = resolveImport(file, m[1] ?? m[2]);
+      const target = resolveImport(file, m[1] ?? m[2] ?? m[3]);
       if (target && target.startsWith(src)) targets.add(target);
     }
     graph.set(file, [...targets]);
@@ -52,21 +61,24 @@ export function importGraph() {
   return graph;
 }
 
-const LOWER_LAYERS = ['platform', 'tools', 'model'];
-
-const layerOf = (file) => relative(src, file).split('/')[0];
-const show = (file) => relative(root, file);
-
-export function upwardImports(graph) {
+/** Imports that break the layering, as `from -> to` relative to `src`. */
+export function upwardImports(src, graph) {
   const out = [];
   for (const [file, targets] of graph) {
-    const banned = FORBIDDEN[layerOf(file)] ?? [];
-    for (const t of targets) if (banned.includes(layerOf(t))) out.push(`${show(file)} -> ${show(t)}`);
+    const layer = relative(src, file).split('/')[0];
+    const banned = FORBIDDEN[layer] ?? [];
+    const bannedFiles = FORBIDDEN_FILES[layer] ?? [];
+    for (const t of targets) {
+      const target = relative(src, t);
+      if (banned.includes(target.split('/')[0]) || bannedFiles.includes(target)) {
+        out.push(`${relative(src, file)} -> ${target}`);
+      }
+    }
   }
   return out;
 }
 
-/** Cycles found by a depth-first search, each as the chain of files that closes it. */
+/** Cycles found by a depth-first search, each as the chain of files that closes it; none means the graph has none. */
 export function cycles(graph) {
   const out = [];
   const state = new Map(); // 1 on the path, 2 done
@@ -85,16 +97,23 @@ export function cycles(graph) {
   return out;
 }
 
+/** Every offence in the tree under `src`, each as one printable line. */
+export function check(src) {
+  const graph = importGraph(src);
+  const upward = upwardImports(src, graph);
+  const loops = cycles(graph).map((c) => c.map((f) => relative(src, f)).join(' -> '));
+  return {
+    files: graph.size,
+    offences: [...upward.map((u) => `upward import: ${u}`), ...loops.map((c) => `import cycle: ${c}`)],
+    upward: upward.length,
+    cycles: loops.length,
+  };
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const graph = importGraph();
-  const upward = upwardImports(graph);
-  const all = cycles(graph);
-  const loops = all.filter((c) => c.some((f) => LOWER_LAYERS.includes(layerOf(f))));
-  for (const u of upward) console.log(`upward import: ${u}`);
-  for (const c of loops) console.log(`import cycle: ${c.map(show).join(' -> ')}`);
-  console.log(
-    `${graph.size} files: ${upward.length} upward imports, ${loops.length} cycles through ${LOWER_LAYERS.join('/')}` +
-      ` (${all.length - loops.length} among screens and routes)`,
-  );
-  process.exit(upward.length || loops.length ? 1 : 0);
+  const src = resolve(process.argv[2] ?? join(root, 'src'));
+  const result = check(src);
+  for (const line of result.offences) console.log(line);
+  console.log(`${result.files} files: ${result.upward} upward imports, ${result.cycles} import cycles`);
+  process.exit(result.offences.length ? 1 : 0);
 }
