@@ -4,6 +4,7 @@ import { setFetchImpl } from '../platform/http';
 import { nav, NavigatorHost } from '../platform/navigation';
 import { kv, memoryBacking } from '../platform/storage';
 import { resetToastLayer, ToastLayer } from '../platform/toast';
+import { settle } from '../test/async_kit';
 import { type Answer, type SeenRequest, installFetch, jsonAnswer } from '../test/fetch_double';
 import { CategoryList } from './category_list';
 import { MoreCategoryPage } from './more_category';
@@ -26,7 +27,6 @@ const tile = (id: number, over: Record<string, unknown> = {}) => ({
 });
 const tiles = (n: number) => ({ data: Array.from({ length: n }, (_, i) => tile(101 + i)) });
 
-const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
 
 let requests: SeenRequest[];
 let lines: string[];

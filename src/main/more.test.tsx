@@ -5,6 +5,7 @@ import { recordingLauncher, installLauncher } from '../platform/launcher';
 import { nav, NavigatorHost } from '../platform/navigation';
 import { kv, memoryBacking } from '../platform/storage';
 import { resetToastLayer, ToastLayer } from '../platform/toast';
+import { settle } from '../test/async_kit';
 import { SUPPORT_CONTACT_KEY } from '../tools/home_api';
 import { MorePage, NO_CONTACT_LINE, NO_WHATSAPP_LINE, launchURL } from './more';
 
@@ -14,7 +15,6 @@ vi.mock('./Page', () => ({
 }));
 vi.mock('./more_category', () => ({ MoreCategoryPage: () => <p data-testid="categories">categories</p> }));
 
-const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
 
 let lines: string[];
 beforeEach(async () => {

@@ -4,6 +4,7 @@ import { setFetchImpl } from '../platform/http';
 import { nav } from '../platform/navigation';
 import { isLoadingShown } from '../platform/toast';
 import type { SlideAction } from '../platform/ui/item_sliding';
+import { held, settle } from '../test/async_kit';
 import { base, openPage, signedIn } from '../test/card_kit';
 import { type Answer, installFetch, jsonAnswer, type SeenRequest } from '../test/fetch_double';
 import { toastSpy } from '../test/toast_spy';
@@ -75,16 +76,6 @@ function backend(opts: { cart?: () => Reply; badge?: () => Reply; other?: (req: 
   return { cart, reads: () => seen.requests.filter((r) => r.path === 'api/cart/get').length, requests: seen.requests };
 }
 
-function deferred(): { promise: Promise<Answer>; resolve: (a: Answer) => void } {
-  let resolve!: (a: Answer) => void;
-  const promise = new Promise<Answer>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i += 1) await act(async () => undefined);
-}
-
 const groups = () => screen.queryAllByTestId('cart-item').map((el) => el.closest('[data-group-id]')?.getAttribute('data-group-id'));
 const rowOf = (groupId: string) => within(document.querySelector(`[data-group-id="${groupId}"]`) as HTMLElement);
 
@@ -101,14 +92,14 @@ afterEach(() => {
 
 describe('loading', () => {
   it('shows only the spinner until the first reply, then the lines, the total and the bar', async () => {
-    const first = deferred();
-    backend({ cart: () => first.promise });
+    const first = held();
+    backend({ cart: () => first.answer });
     await openPage(<CartPage />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByTestId('cart-title-bar')).toBeNull();
     expect(screen.queryByTestId('cart-checkout')).toBeNull();
 
-    first.resolve(jsonAnswer(TWO_LINES));
+    first.release(jsonAnswer(TWO_LINES));
     await settle();
     expect(groups()).toEqual(['G1', 'G2']);
     expect(screen.getByTestId('cart-total')).toHaveTextContent('Rp. 1.197.000');
@@ -159,15 +150,15 @@ describe('loading', () => {
     const b = backend();
     await openPage(<CartPage />);
     await settle();
-    const slow = deferred();
-    b.cart.next = () => slow.promise;
+    const slow = held();
+    b.cart.next = () => slow.answer;
     fireEvent.click(rowOf('G1').getByTestId('cart-plus'));
     await settle();
     b.cart.next = () => jsonAnswer({ data: [line('G2', 1)], count: 1, total: 'Rp. 399.000' });
     fireEvent.click(rowOf('G2').getByTestId('cart-minus'));
     await settle();
     expect(groups()).toEqual(['G2']);
-    slow.resolve(jsonAnswer(TWO_LINES));
+    slow.release(jsonAnswer(TWO_LINES));
     await settle();
     expect(groups()).toEqual(['G2']);
     expect(screen.getByTestId('cart-total')).toHaveTextContent('Rp. 399.000');

@@ -3,16 +3,10 @@ import { checkoutReply, internationalCheckoutReply } from '../../devserver/fixtu
 import { recorder } from '../platform/analytics';
 import { setFetchImpl } from '../platform/http';
 import { nav } from '../platform/navigation';
+import { held, settle } from '../test/async_kit';
 import { jsonAnswer } from '../test/fetch_double';
-import { settle, toastText } from '../test/user_kit';
-import {
-  checkoutWith,
-  defaultBackend,
-  held,
-  localText,
-  openCheckoutScreen,
-  TOKEN,
-} from '../test/checkout_kit';
+import { toastText } from '../test/user_kit';
+import { checkoutWith, defaultBackend, localText, openCheckoutScreen, TOKEN } from '../test/checkout_kit';
 import { CheckoutPage } from './checkout';
 
 afterEach(() => {

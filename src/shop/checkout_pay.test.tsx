@@ -4,9 +4,10 @@ import { setFetchImpl } from '../platform/http';
 import { installLauncher, recordingLauncher } from '../platform/launcher';
 import { nav } from '../platform/navigation';
 import type { PlatformName } from '../platform/platform';
+import { held, settle } from '../test/async_kit';
 import { type Answer, jsonAnswer, type SeenRequest } from '../test/fetch_double';
-import { settle, toastText } from '../test/user_kit';
-import { checkoutWith, defaultBackend, held, openCheckoutScreen, TOKEN } from '../test/checkout_kit';
+import { toastText } from '../test/user_kit';
+import { checkoutWith, defaultBackend, openCheckoutScreen, TOKEN } from '../test/checkout_kit';
 import { CheckoutPage } from './checkout';
 
 vi.mock('../shop/payment/bca', () => ({ BcaTransfer: ({ id }: { id: number }) => <p>{`bca ${id}`}</p> }));

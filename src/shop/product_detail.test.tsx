@@ -6,6 +6,7 @@ import { nav, NavigatorHost } from '../platform/navigation';
 import { forcePlatform } from '../platform/platform';
 import { kv, memoryBacking } from '../platform/storage';
 import { isLoadingShown, resetToastLayer, ToastLayer } from '../platform/toast';
+import { held, settle } from '../test/async_kit';
 import { type Answer, installFetch, jsonAnswer, type SeenRequest } from '../test/fetch_double';
 import { logAddToCart, logViewItem, DEFAULT_CART_ERROR_MESSAGE, ProductDetail } from './product_detail';
 import { ReservationCountdown } from './product_detail_parts';
@@ -147,10 +148,6 @@ describe('analytics', () => {
 
 type Route = (req: SeenRequest) => Answer | Promise<Answer> | undefined;
 let requests: SeenRequest[];
-
-const settle = async () => {
-  for (let i = 0; i < 8; i += 1) await act(async () => void (await new Promise((r) => setTimeout(r, 0))));
-};
 
 function backend(routes: Route[]) {
   return (req: SeenRequest): Answer | Promise<Answer> => {
@@ -318,12 +315,11 @@ describe('the product page', () => {
   });
 
   it('taps while an addition is under way send nothing more', async () => {
-    let answer: (a: Answer) => void = () => undefined;
-    const held = new Promise<Answer>((resolve) => (answer = resolve));
+    const reply = held();
     await openPage(
       [
         (r) => (r.path === 'api/cart/store' ? jsonAnswer({ status: 'queue', uuid: 'T1' }) : undefined),
-        (r) => (r.path === 'api/cart/queue/T1' ? held : undefined),
+        (r) => (r.path === 'api/cart/queue/T1' ? reply.answer : undefined),
       ],
       true,
     );
@@ -332,7 +328,7 @@ describe('the product page', () => {
     await settle();
     fireEvent.click(addBar());
     expect(to('api/cart/store')).toHaveLength(1);
-    answer(jsonAnswer({ status: 'success', message: 'OK.' }));
+    reply.release(jsonAnswer({ status: 'success', message: 'OK.' }));
     await settle();
     expect(toastText()).toBe('OK.');
     fireEvent.click(addBar());
@@ -382,12 +378,11 @@ describe('the product page', () => {
   });
 
   it('the answer still shows when the page was closed while the addition ran', async () => {
-    let answer: (a: Answer) => void = () => undefined;
-    const held = new Promise<Answer>((resolve) => (answer = resolve));
+    const reply = held();
     await openPage(
       [
         (r) => (r.path === 'api/cart/store' ? jsonAnswer({ status: 'queue', uuid: 'T1' }) : undefined),
-        (r) => (r.path === 'api/cart/queue/T1' ? held : undefined),
+        (r) => (r.path === 'api/cart/queue/T1' ? reply.answer : undefined),
       ],
       true,
     );
@@ -396,7 +391,7 @@ describe('the product page', () => {
     expect(to('api/cart/queue/T1')).toHaveLength(1);
     act(() => nav.pop());
     expect(screen.queryByTestId('product-detail')).toBeNull();
-    answer(jsonAnswer({ status: 'success', message: 'Sudah masuk.' }));
+    reply.release(jsonAnswer({ status: 'success', message: 'Sudah masuk.' }));
     await settle();
     expect(isLoadingShown()).toBe(false);
     expect(toastText()).toBe('Sudah masuk.');
@@ -460,9 +455,8 @@ describe('related products', () => {
   };
 
   it('are asked for only at the end of the list, once, with a spinner until they come', async () => {
-    let answer: (a: Answer) => void = () => undefined;
-    const held = new Promise<Answer>((resolve) => (answer = resolve));
-    await openPage([(r) => (r.path === 'api/related/106' ? held : undefined)]);
+    const reply = held();
+    await openPage([(r) => (r.path === 'api/related/106' ? reply.answer : undefined)]);
     scrollListTo(1000);
     scrollListTo(0);
     await settle();
@@ -472,7 +466,7 @@ describe('related products', () => {
     expect(to('api/related/106')).toHaveLength(1);
     expect(screen.getByTestId('pd-list').querySelector('.spinner, [role="progressbar"]')).not.toBeNull();
     scrollListTo(2200);
-    answer(jsonAnswer({ status: 'success', data: [tile(101)] }));
+    reply.release(jsonAnswer({ status: 'success', data: [tile(101)] }));
     await settle();
     expect(screen.getAllByTestId('pd-related-tile')).toHaveLength(1);
     expect(to('api/related/106')).toHaveLength(1);

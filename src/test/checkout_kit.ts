@@ -6,7 +6,8 @@ import { cartItems, checkoutReply, withChanges } from '../../devserver/fixtures/
 import { nav } from '../platform/navigation';
 import type { PlatformName } from '../platform/platform';
 import { type Answer, jsonAnswer, type SeenRequest } from './fetch_double';
-import { setupScreen, settle, type Screen } from './user_kit';
+import { settle } from './async_kit';
+import { setupScreen, type Screen } from './user_kit';
 
 export const TOKEN = 'tok-checkout-1';
 
@@ -38,13 +39,6 @@ export function defaultBackend(): CheckoutBackend {
     cart: jsonAnswer({ data: cartItems, count: 3, total: 'Rp. 947.000' }),
     badge: jsonAnswer({ count: 3, timeout: localText(10 * 60_000) }),
   };
-}
-
-/** A reply the test lets go when it wants. */
-export function held(): { answer: Promise<Answer>; release: (a: Answer) => void } {
-  let release!: (a: Answer) => void;
-  const answer = new Promise<Answer>((r) => (release = r));
-  return { answer, release };
 }
 
 export async function openCheckoutScreen(

@@ -8,6 +8,7 @@ import { nav, NavigatorHost } from '../platform/navigation';
 import { forcePlatform, type PlatformName } from '../platform/platform';
 import { kv, memoryBacking } from '../platform/storage';
 import { resetToastLayer, ToastLayer } from '../platform/toast';
+import { settle } from './async_kit';
 import { type Handler, installFetch, jsonAnswer, type SeenRequest } from './fetch_double';
 
 export const base = settings.backendBaseUrl;
@@ -47,11 +48,6 @@ export async function setupScreen(
     to: (path) => backend.requests.filter((r) => r.path === path),
     form: (req) => Object.fromEntries(new URLSearchParams(req.body ?? '')),
   };
-}
-
-/** Lets pending replies and their handling run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await act(async () => undefined);
 }
 
 /** The names of the routes on the stack, bottom first (unnamed pages as "-"). */

@@ -5,6 +5,7 @@ import { setFetchImpl } from '../../platform/http';
 import { nav } from '../../platform/navigation';
 import { isLoadingShown } from '../../platform/toast';
 import { setCardClock } from '../../tools/card_utils';
+import { held } from '../../test/async_kit';
 import { type Answer, installFetch, jsonAnswer } from '../../test/fetch_double';
 import { AddCard } from './add_card';
 import { readCardSave } from './card_api';
@@ -236,13 +237,13 @@ describe('AddCard', () => {
 
   it('keeps the loading overlay up while the store request runs', async () => {
     const user = userEvent.setup();
-    let answer: (a: Answer) => void = () => undefined;
-    installFetch(base, () => new Promise<Answer>((resolve) => (answer = resolve)));
+    const reply = held();
+    installFetch(base, () => reply.answer);
     await openPage(<AddCard />);
     await fillForm(user, { name: 'Sari', number: VISA, cvv: '123', expiry: '1230' });
     await user.click(screen.getByRole('button', { name: 'Simpan' }));
     expect(isLoadingShown()).toBe(true);
-    await act(async () => answer(jsonAnswer({ status: 'success' }, 201)));
+    await act(async () => reply.release(jsonAnswer({ status: 'success' }, 201)));
     expect(isLoadingShown()).toBe(false);
   });
 });

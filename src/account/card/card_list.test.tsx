@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setFetchImpl } from '../../platform/http';
 import { nav } from '../../platform/navigation';
+import { held } from '../../test/async_kit';
 import { type Answer, type SeenRequest, installFetch, jsonAnswer } from '../../test/fetch_double';
 import { CardPage, DELETE_QUESTION, LOAD_FAILED, LOAD_REFUSED, cardGlyph } from './card_list';
 import { USER_TOKEN, base, cardJson, openPage, signedIn } from '../../test/card_kit';
@@ -50,13 +51,13 @@ afterEach(() => setFetchImpl(undefined));
 
 describe('CardPage loading', () => {
   it('shows a spinner without a title bar until the list arrives, then the rows in order', async () => {
-    let answer: (a: Answer) => void = () => undefined;
-    const backend = installFetch(base, () => new Promise<Answer>((r) => (answer = r)));
+    const reply = held();
+    const backend = installFetch(base, () => reply.answer);
     await openPage(<CardPage />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('heading')).toBeNull();
 
-    await act(async () => answer(jsonAnswer([VISA, MASTER, JCB])));
+    await act(async () => reply.release(jsonAnswer([VISA, MASTER, JCB])));
     expect(screen.getByRole('heading', { name: 'My Cards' })).toBeInTheDocument();
     expect(rows().map((r) => r.querySelector('.card-row__texts')?.textContent)).toEqual([
       'xxxx-xxxx-xxxx-1111SARI WULANDARI',

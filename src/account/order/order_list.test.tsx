@@ -9,9 +9,10 @@ import {
 } from '../../../devserver/fixtures/models.mjs';
 import { setFetchImpl } from '../../platform/http';
 import { nav } from '../../platform/navigation';
+import { held, settle } from '../../test/async_kit';
 import { type Answer, jsonAnswer, type SeenRequest } from '../../test/fetch_double';
 import { setupScreen } from '../../test/address_kit';
-import { settle, stackNames } from '../../test/user_kit';
+import { stackNames } from '../../test/user_kit';
 import { OrderList } from './order_list';
 
 type Replies = Partial<Record<string, Answer | (() => Answer | Promise<Answer>)>>;
@@ -90,10 +91,9 @@ describe('OrderList', () => {
   });
 
   it('a tapped row opens its order by the numeric id; closing it reads the five tabs again, the old rows staying', async () => {
-    let release: () => void = () => undefined;
+    const reload = held();
     let slow = false;
-    const later = () =>
-      slow ? new Promise<Answer>((resolve) => (release = () => resolve(jsonAnswer(emptyOrderListReply)))) : jsonAnswer(listOf(1, [withChanges(order, { id: 1234, order_id: 'INV-9999' })]));
+    const later = () => (slow ? reload.answer : jsonAnswer(listOf(1, [withChanges(order, { id: 1234, order_id: 'INV-9999' })])));
     const b = await openList({ to_pay: later });
     fireEvent.click(within(tabPage('to_pay')).getByRole('button', { name: /INV-9999/ }));
     await settle();
@@ -107,7 +107,7 @@ describe('OrderList', () => {
     expect(listReads(b.requests).length - before).toBe(5);
     // the pending reload has not blanked the tab
     expect(within(tabPage('to_pay')).getByRole('button', { name: /INV-9999/ })).toBeInTheDocument();
-    await act(async () => release());
+    await act(async () => reload.release(jsonAnswer(emptyOrderListReply)));
     await settle();
     expect(tabPage('to_pay').textContent).toBe('Pesanan tidak tersedia');
   });

@@ -5,11 +5,12 @@ import { setFetchImpl } from '../../platform/http';
 import { installLauncher, recordingLauncher } from '../../platform/launcher';
 import { nav } from '../../platform/navigation';
 import { isLoadingShown } from '../../platform/toast';
+import { held, settle } from '../../test/async_kit';
 import { setupScreen } from '../../test/address_kit';
 import { type Answer, jsonAnswer, type SeenRequest } from '../../test/fetch_double';
 import { json } from '../../test/model_kit';
 import { localTextIn, makeOrder } from '../../test/order_kit';
-import { settle, toastText } from '../../test/user_kit';
+import { toastText } from '../../test/user_kit';
 import { OrderDetail, orderPageFor } from './order_detail';
 import type { OrderPageProps } from './order_page';
 import { OrderBcaTransfer } from './payment/bca/bca_transfer';
@@ -251,11 +252,11 @@ describe('OrderDetail', () => {
   });
 
   it('while the order loads only a spinner shows; a failed read adds the title bar and a way back', async () => {
-    let answer: (a: Answer) => void = () => undefined;
-    const d = await openDetail(99, {}, { 'api/purchase/order/99': () => new Promise<Answer>((r) => (answer = r)) });
+    const reply = held();
+    const d = await openDetail(99, {}, { 'api/purchase/order/99': () => reply.answer });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Detail Order' })).toBeNull();
-    await act(async () => answer(jsonAnswer({ message: 'Pesanan tidak ditemukan.' }, 404)));
+    await act(async () => reply.release(jsonAnswer({ message: 'Pesanan tidak ditemukan.' }, 404)));
     await settle();
     expect(screen.getByRole('heading', { name: 'Detail Order' })).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -309,11 +310,11 @@ describe('cancel', () => {
   });
 
   it('keeps the overlay up while the request is under way', async () => {
-    let answer: (a: Answer) => void = () => undefined;
-    await openDetail(15, orderReply(), { 'api/purchase/cancel/15': () => new Promise<Answer>((r) => (answer = r)) });
+    const reply = held();
+    await openDetail(15, orderReply(), { 'api/purchase/cancel/15': () => reply.answer });
     await press();
     expect(isLoadingShown()).toBe(true);
-    await act(async () => answer(jsonAnswer({ message: 'ok' })));
+    await act(async () => reply.release(jsonAnswer({ message: 'ok' })));
     await settle();
     expect(isLoadingShown()).toBe(false);
   });

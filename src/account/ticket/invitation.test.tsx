@@ -3,8 +3,9 @@ import { scannedTicketReply, ticketReply, withChanges } from '../../../devserver
 import { setFetchImpl } from '../../platform/http';
 import { nav } from '../../platform/navigation';
 import { isLoadingShown } from '../../platform/toast';
+import { held, settle } from '../../test/async_kit';
 import type { Answer, SeenRequest } from '../../test/fetch_double';
-import { base, jsonAnswer, settle, setupScreen, toastText } from '../../test/user_kit';
+import { base, jsonAnswer, setupScreen, toastText } from '../../test/user_kit';
 import type { UserRecord } from '../../tools/fetch_data';
 import { CANCEL_QUESTION, CANCEL_TITLE, INVITATION_REFRESH_MS, InvitationPage, MSG_BOOKING_CODE_REQUIRED } from './invitation';
 
@@ -69,12 +70,6 @@ const border = () => screen.queryByTestId('ticket-border');
 const cancelButton = () => screen.queryByRole('button', { name: 'Cancel Invitation' });
 const spinnerOnPage = () => screen.getByTestId('invitation-page').querySelector('.spinner');
 
-function deferred(): { promise: Promise<Answer>; answer: (a: Answer) => void } {
-  let answer: (a: Answer) => void = () => undefined;
-  const promise = new Promise<Answer>((r) => (answer = r));
-  return { promise, answer };
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
   dialogs.open = [];
@@ -87,12 +82,12 @@ afterEach(() => {
 
 describe('reading the invitation', () => {
   it('shows the spinner until the first answer, then reads every 4 s with the token, first at 4 s', async () => {
-    const first = deferred();
-    const s = await open([() => first.promise, () => NOT_FOUND]);
+    const first = held();
+    const s = await open([() => first.answer, () => NOT_FOUND]);
     expect(spinnerOnPage()).not.toBeNull();
     expect(s.reads()).toHaveLength(1);
     expect(s.reads()[0].headers).toContainEqual(['Authorization', 'Bearer tok-3']);
-    await act(async () => first.answer(NOT_FOUND));
+    await act(async () => first.release(NOT_FOUND));
     await settle();
     expect(field()).not.toBeNull();
     await tick(INVITATION_REFRESH_MS - 1);
@@ -104,8 +99,8 @@ describe('reading the invitation', () => {
   });
 
   it('does not wait for a read that has not answered before starting the next', async () => {
-    const hanging = deferred();
-    const s = await open([() => hanging.promise]);
+    const hanging = held();
+    const s = await open([() => hanging.answer]);
     await tick();
     await tick();
     expect(s.reads()).toHaveLength(3);
@@ -144,23 +139,23 @@ describe('reading the invitation', () => {
   });
 
   it('drops an older read that answers after a newer one was applied', async () => {
-    const slow = deferred();
-    await open([() => slow.promise, () => ticket({ scanned_at: '2025-07-05 18:12:40' })]);
+    const slow = held();
+    await open([() => slow.answer, () => ticket({ scanned_at: '2025-07-05 18:12:40' })]);
     await tick();
     expect(qrImage()).toBeNull();
     expect(border()).not.toBeNull();
-    await act(async () => slow.answer(ticket()));
+    await act(async () => slow.release(ticket()));
     await settle();
     expect(qrImage()).toBeNull();
   });
 
   it('stops reading when the page closes and ignores a reply that comes after', async () => {
-    const late = deferred();
-    const s = await open([() => NOT_FOUND, () => late.promise]);
+    const late = held();
+    const s = await open([() => NOT_FOUND, () => late.answer]);
     await tick();
     expect(s.reads()).toHaveLength(2);
     act(() => nav.pop());
-    await act(async () => late.answer(ticket()));
+    await act(async () => late.release(ticket()));
     await tick(3 * INVITATION_REFRESH_MS);
     expect(s.reads()).toHaveLength(2);
     expect(screen.queryByTestId('invitation-page')).toBeNull();
@@ -288,15 +283,15 @@ describe('cancel', () => {
     ['a refusal', () => jsonAnswer({ status: 'error', message: 'x' }, 422)],
     ['no reply', () => 'offline' as const],
   ])('"Ya, Batalkan" posts the id, shows the overlay, then the spinner after %s; the next read decides', async (_n, answer) => {
-    const eject = deferred();
-    const s = await open([() => ticket({ id: 77 }), () => NOT_FOUND], ejectReplies(() => eject.promise));
+    const eject = held();
+    const s = await open([() => ticket({ id: 77 }), () => NOT_FOUND], ejectReplies(() => eject.answer));
     fireEvent.click(cancelButton()!);
     await settle();
     await act(async () => dialogs.open[0].press('Ya, Batalkan'));
     await settle();
     expect(s.to('api/invitation/eject')[0].body).toBe('id=77');
     expect(isLoadingShown()).toBe(true);
-    await act(async () => eject.answer(answer()));
+    await act(async () => eject.release(answer()));
     await settle();
     expect(isLoadingShown()).toBe(false);
     expect(spinnerOnPage()).not.toBeNull();

@@ -3,8 +3,9 @@ import { installCodeScanner, ScriptedCodeScanner, type ScriptedScan } from '../.
 import { setFetchImpl } from '../../platform/http';
 import { nav } from '../../platform/navigation';
 import { installSound, RecordingSound } from '../../platform/sound';
+import { settle } from '../../test/async_kit';
 import type { Answer, SeenRequest } from '../../test/fetch_double';
-import { jsonAnswer, settle, setupScreen, toastText } from '../../test/user_kit';
+import { jsonAnswer, setupScreen, toastText } from '../../test/user_kit';
 import type { UserRecord } from '../../tools/fetch_data';
 import { SCAN_LABELS, ScannerPage, SOUND_CLICK, SOUND_ERROR, SOUND_SUCCESS } from './scanner';
 

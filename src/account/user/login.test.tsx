@@ -4,10 +4,11 @@ import { setFetchImpl } from '../../platform/http';
 import { forcePlatform } from '../../platform/platform';
 import { kv } from '../../platform/storage';
 import { isLoadingShown } from '../../platform/toast';
+import { held, settle } from '../../test/async_kit';
 import type { Answer } from '../../test/fetch_double';
 import { LoginPage } from './login';
 import { validateEmail } from './sign_in';
-import { eventNames, jsonAnswer, settle, setupScreen, stackNames, storedRecord, toastText } from '../../test/user_kit';
+import { eventNames, jsonAnswer, setupScreen, stackNames, storedRecord, toastText } from '../../test/user_kit';
 
 const userData = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
   id: 1,
@@ -87,11 +88,11 @@ describe('LoginPage', () => {
   });
 
   it('writes the record, reports the sign-in and makes home the current route', async () => {
-    let release: (a: Answer) => void = () => undefined;
-    const s = await open(() => new Promise<Answer>((r) => (release = r)), false, 'android');
+    const reply = held();
+    const s = await open(() => reply.answer, false, 'android');
     await submit();
     expect(isLoadingShown()).toBe(true);
-    release(accepted());
+    reply.release(accepted());
     await settle();
     expect(isLoadingShown()).toBe(false);
     expect(s.form(s.to('api/login')[0])).toEqual({ email: 'customer@brinmoor.test', password: 'rahasia123' });
@@ -166,8 +167,8 @@ describe('LoginPage', () => {
   });
 
   it('gives up on a backend that never answers after 30 seconds, and a late acceptance stores nothing', async () => {
-    let answer: (a: Answer) => void = () => undefined;
-    await open(() => new Promise<Answer>((resolve) => (answer = resolve)));
+    const reply = held();
+    await open(() => reply.answer);
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       await submit();
@@ -178,7 +179,7 @@ describe('LoginPage', () => {
       await settle();
       expect(isLoadingShown()).toBe(false);
       expect(toastText()).toBe('Silakan coba beberapa saat lagi');
-      answer(accepted());
+      reply.release(accepted());
       await settle();
       expect(kv.getBool('isGoogleLoggedIn')).toBeUndefined();
       expect(stackNames()).toHaveLength(2);

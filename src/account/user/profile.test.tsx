@@ -2,10 +2,11 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { recorder } from '../../platform/analytics';
 import { setFetchImpl } from '../../platform/http';
 import { kv } from '../../platform/storage';
+import { settle } from '../../test/async_kit';
 import type { Answer } from '../../test/fetch_double';
 import { addressJson } from '../../test/address_kit';
 import { ProfilePage } from './profile';
-import { jsonAnswer, settle, setupScreen, stackNames, toastText } from '../../test/user_kit';
+import { jsonAnswer, setupScreen, stackNames, toastText } from '../../test/user_kit';
 
 const signedIn = (over: Record<string, string> = {}) => ({
   isGoogleLoggedIn: true,

@@ -2,9 +2,10 @@ import { fireEvent, screen } from '@testing-library/react';
 import { recorder } from '../../platform/analytics';
 import { setFetchImpl } from '../../platform/http';
 import { forcePlatform } from '../../platform/platform';
+import { settle } from '../../test/async_kit';
 import type { Answer } from '../../test/fetch_double';
 import { Register, validateConfirmation, validateEmail, validateName } from './register';
-import { eventNames, jsonAnswer, settle, setupScreen, stackNames, toastText } from '../../test/user_kit';
+import { eventNames, jsonAnswer, setupScreen, stackNames, toastText } from '../../test/user_kit';
 
 const type = (hint: string, text: string) => fireEvent.change(screen.getByPlaceholderText(hint), { target: { value: text } });
 const create = async () => {

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { setFetchImpl } from '../../platform/http';
+import { settle } from '../../test/async_kit';
 import type { Answer } from '../../test/fetch_double';
 import { ResetPassword } from './reset_password';
-import { jsonAnswer, settle, setupScreen, stackNames, toastText } from '../../test/user_kit';
+import { jsonAnswer, setupScreen, stackNames, toastText } from '../../test/user_kit';
 
 const open = (answer: () => Answer) =>
   setupScreen((req) => (req.path === 'api/forgot_password' ? answer() : jsonAnswer({}, 404)), <ResetPassword />);

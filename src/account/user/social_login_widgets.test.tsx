@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { LoginPage } from './login';
-import { eventNames, jsonAnswer, settle, setupScreen, stackNames, storedRecord, toastText } from '../../test/user_kit';
+import { held, settle } from '../../test/async_kit';
+import { eventNames, jsonAnswer, setupScreen, stackNames, storedRecord, toastText } from '../../test/user_kit';
 import { recorder } from '../../platform/analytics';
 import { setFetchImpl } from '../../platform/http';
 import { forcePlatform } from '../../platform/platform';
@@ -118,11 +119,11 @@ describe.each(PROVIDERS)('$button sign-in', (p) => {
 
   it('keeps the overlay up until the backend has answered', async () => {
     succeed();
-    let release: (a: Answer) => void = () => undefined;
-    await open(() => new Promise<Answer>((r) => (release = r)));
+    const reply = held();
+    await open(() => reply.answer);
     await tap(p.button);
     expect(isLoadingShown()).toBe(true);
-    release(accepted());
+    reply.release(accepted());
     await settle();
     expect(isLoadingShown()).toBe(false);
   });

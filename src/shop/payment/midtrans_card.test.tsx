@@ -6,9 +6,10 @@ import { nav } from '../../platform/navigation';
 import { setFetchImpl } from '../../platform/http';
 import { forcePlatform } from '../../platform/platform';
 import { installThreeDSDriver, type RecordingThreeDS, recordingThreeDS } from '../../platform/three_ds_view';
+import { held, settle } from '../../test/async_kit';
 import { type Answer, jsonAnswer } from '../../test/fetch_double';
 import { makeOrder, orderJson } from '../../test/order_kit';
-import { setupScreen, settle, stackNames } from '../../test/user_kit';
+import { setupScreen, stackNames } from '../../test/user_kit';
 import { DetailScreen } from './card_result';
 import { MidtransCard } from './midtrans_card';
 
@@ -140,13 +141,12 @@ describe('MidtransCard', () => {
   );
 
   it('a waiting reply that arrives after a settled one changes nothing', async () => {
-    let release: (a: Answer) => void = () => undefined;
-    const late = new Promise<Answer>((r) => (release = r));
-    await open((n) => (n === 1 ? late : jsonAnswer(cardOrder(n === 0 ? {} : { status: 'paid', redirect_url: '' }))));
+    const late = held();
+    await open((n) => (n === 1 ? late.answer : jsonAnswer(cardOrder(n === 0 ? {} : { status: 'paid', redirect_url: '' }))));
     await tick(); // read 1 hangs
     await tick(); // read 2: paid
     expect(screen.getByText('Terima kasih!')).toBeInTheDocument();
-    release(jsonAnswer(cardOrder()));
+    late.release(jsonAnswer(cardOrder()));
     await settle();
     expect(screen.getByText('Terima kasih!')).toBeInTheDocument();
     expect(threeDS.opened).toEqual([LINK]);

@@ -5,9 +5,10 @@ import { recorder } from '../../platform/analytics';
 import { nav } from '../../platform/navigation';
 import { forcePlatform, type PlatformName } from '../../platform/platform';
 import { setFetchImpl } from '../../platform/http';
+import { settle } from '../../test/async_kit';
 import { type Answer, jsonAnswer } from '../../test/fetch_double';
 import { orderJson } from '../../test/order_kit';
-import { setupScreen, settle, stackNames } from '../../test/user_kit';
+import { setupScreen, stackNames } from '../../test/user_kit';
 import { BcaTransfer } from './bca';
 import { MidtransVA } from './midtrans';
 
