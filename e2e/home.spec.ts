@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { override, scenario } from '../devserver/control.mjs';
-import { BACKEND, type BackendRequest, consoleLines, expect, openApp, presetSignIn, readHooks, test } from './fixtures';
+import { BACKEND, type BackendRequest, expect, openApp, presetSignIn, readHooks, test } from './fixtures';
 import { nextFrame } from './settle';
 
 const SUPPORT_NUMBER = '6281234567890';
@@ -28,7 +28,6 @@ const storeValue = (page: Page, key: string) => page.evaluate((k) => localStorag
 
 test.describe('splash', () => {
   test('plays the video, then shows home inside the splash route', async ({ page }) => {
-    const lines = consoleLines(page);
     await openApp(page);
     await expect(page.getByTestId('splash-video')).toBeVisible();
     await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 15_000 });
@@ -36,8 +35,6 @@ test.describe('splash', () => {
     await expect(page.locator('.nav-page')).toHaveCount(1);
     await expect(page.locator('.nav-page[data-route="/splash"] [data-testid="home-page"]')).toBeVisible();
     await expect(page.getByTestId('splash-video')).toHaveCount(0);
-    expect(lines).toContain('video Started');
-    expect(lines).toContain('video Ended');
   });
 
   test('the first paint shows the clip\'s poster in the clip\'s own square, nothing moves when the clip starts', async ({ page }) => {

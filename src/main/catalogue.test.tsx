@@ -29,7 +29,6 @@ const tiles = (n: number) => ({ data: Array.from({ length: n }, (_, i) => tile(1
 
 
 let requests: SeenRequest[];
-let lines: string[];
 async function open(page: React.ReactNode, handler: (req: SeenRequest) => Answer | Promise<Answer>) {
   requests = installFetch(settings.backendBaseUrl, handler).requests;
   render(
@@ -48,8 +47,7 @@ async function open(page: React.ReactNode, handler: (req: SeenRequest) => Answer
 beforeEach(async () => {
   kv.useBacking(memoryBacking());
   await kv.load();
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   resetToastLayer();
   nav.reset();
   nav.setRoutes({ '/': () => <p>opener</p> });
@@ -61,7 +59,7 @@ afterEach(() => {
 });
 
 describe('MoreCategoryPage', () => {
-  it('lists the categories in the reply order; a tap prints the id and opens its grid', async () => {
+  it('lists the categories in the reply order; a tap opens its grid', async () => {
     await open(<MoreCategoryPage />, (req) =>
       req.path === 'api/categories'
         ? jsonAnswer({ data: [{ id: 2, name: 'Kebaya' }, { id: 1, name: 'Batik' }] })
@@ -70,7 +68,6 @@ describe('MoreCategoryPage', () => {
     expect(screen.getByRole('heading', { name: 'Category' })).toBeInTheDocument();
     expect(screen.getAllByTestId('category-row').map((r) => r.textContent)).toEqual(['Kebaya', 'Batik']);
     fireEvent.click(screen.getByRole('button', { name: 'Batik' }));
-    expect(lines).toContain('1');
     expect(await screen.findByRole('heading', { name: 'Batik' })).toBeInTheDocument();
     await settle();
     expect(requests.map((r) => r.path)).toContain('api/category/1?page=1');

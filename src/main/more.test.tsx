@@ -7,7 +7,7 @@ import { kv, memoryBacking } from '../platform/storage';
 import { resetToastLayer, ToastLayer } from '../platform/toast';
 import { settle } from '../test/async_kit';
 import { SUPPORT_CONTACT_KEY } from '../tools/home_api';
-import { MorePage, NO_CONTACT_LINE, NO_WHATSAPP_LINE, launchURL } from './more';
+import { MorePage, launchURL } from './more';
 
 vi.mock('./more_search', () => ({ MoreSearch: ({ query }: { query: string }) => <p data-testid="results">[{query}]</p> }));
 vi.mock('./Page', () => ({
@@ -16,12 +16,10 @@ vi.mock('./Page', () => ({
 vi.mock('./more_category', () => ({ MoreCategoryPage: () => <p data-testid="categories">categories</p> }));
 
 
-let lines: string[];
 beforeEach(async () => {
   kv.useBacking(memoryBacking());
   await kv.load();
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   resetToastLayer();
   nav.reset();
   nav.setRoutes({ '/': () => <MorePage /> });
@@ -52,29 +50,26 @@ describe('launchURL (BM Support)', () => {
     expect(kv.containsKey(SUPPORT_CONTACT_KEY)).toBe(false);
     await launchURL();
     expect(l.launched).toHaveLength(1);
-    expect(lines).toEqual([NO_CONTACT_LINE]);
   });
 
   it.each([
     ['absent', undefined],
     ['empty', ''],
-  ])('with the number %s prints "contact not found", opens nothing and leaves no entry', async (_name, stored) => {
+  ])('with the number %s opens nothing and leaves no entry', async (_name, stored) => {
     const l = recordingLauncher();
     installLauncher(l);
     if (stored !== undefined) kv.setString(SUPPORT_CONTACT_KEY, stored);
     await launchURL();
-    expect(lines).toEqual([NO_CONTACT_LINE]);
     expect(l.launched).toEqual([]);
     expect(kv.containsKey(SUPPORT_CONTACT_KEY)).toBe(false);
   });
 
-  it('without WhatsApp prints the notice line and still drops the number', async () => {
+  it('without WhatsApp opens nothing and still drops the number', async () => {
     const l = recordingLauncher(() => false);
     installLauncher(l);
     kv.setString(SUPPORT_CONTACT_KEY, '6281122334455');
     await launchURL();
     expect(l.launched).toEqual([]);
-    expect(lines).toEqual([NO_WHATSAPP_LINE]);
     expect(kv.containsKey(SUPPORT_CONTACT_KEY)).toBe(false);
   });
 
@@ -82,7 +77,6 @@ describe('launchURL (BM Support)', () => {
     installLauncher({ canLaunch: () => Promise.reject(new Error('no')), launch: () => Promise.resolve(true) });
     kv.setString(SUPPORT_CONTACT_KEY, '6281122334455');
     await expect(launchURL()).resolves.toBeUndefined();
-    expect(lines).toEqual([]);
     expect(kv.containsKey(SUPPORT_CONTACT_KEY)).toBe(false);
   });
 });

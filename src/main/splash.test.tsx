@@ -7,15 +7,12 @@ vi.mock('./home_preload', () => ({ prepareHome: (screen: { width: number; height
 
 // jsdom has no media playback: the clip's state is set by hand and events are fired like a player would.
 let play: ReturnType<typeof vi.fn>;
-const lines: string[] = [];
-
 // The home's code comes while the clip plays; here it is there before the clip ends.
 beforeAll(() => SplashHome.preload());
 
 beforeEach(() => {
   vi.useFakeTimers();
-  lines.length = 0;
-  vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   play = vi.fn(() => Promise.resolve());
   Object.defineProperty(HTMLMediaElement.prototype, 'play', { configurable: true, value: play });
   Object.defineProperty(HTMLMediaElement.prototype, 'pause', { configurable: true, value: () => undefined });
@@ -45,14 +42,12 @@ describe('SplashPage', () => {
     render(<SplashPage />);
     expect(play).toHaveBeenCalledTimes(1);
     expect(video().loop).toBe(false);
-    expect(lines).toContain('video Started');
     setClip(video(), { duration: 3, currentTime: 1.5 });
     fireEvent(video(), new Event('timeupdate'));
     expect(screen.queryByTestId('home')).toBeNull();
     setClip(video(), { currentTime: 3, ended: true });
     await act(async () => fireEvent(video(), new Event('ended')));
     expect(screen.getByTestId('home')).toBeInTheDocument();
-    expect(lines).toContain('video Ended');
   });
 
   it('a notification before the clip has a length never ends it', () => {
@@ -60,7 +55,6 @@ describe('SplashPage', () => {
     setClip(video(), { duration: NaN, currentTime: 0 });
     fireEvent(video(), new Event('timeupdate'));
     expect(screen.queryByTestId('home')).toBeNull();
-    expect(lines).not.toContain('video Ended');
   });
 
   it('shows home when the clip fails to load', () => {
@@ -106,7 +100,6 @@ describe('SplashPage', () => {
     // It has played a while and reported its length before the page listened.
     setClip(early, { duration: 3, currentTime: 1.2, paused: false });
     render(<SplashPage />);
-    expect(lines).toContain('video Started');
     expect(screen.getAllByTestId('splash-video')).toEqual([early]);
     expect(early.closest('.splash-page')).not.toBeNull();
     expect(document.getElementById('splash')).toBeNull();

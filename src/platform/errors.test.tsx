@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { Guard, GUARDED_LINE, guarded, installGuardedZone } from './errors';
+import { Guard, guarded, installGuardedZone } from './errors';
 import { kv } from './storage';
 
 function Broken(): never {
@@ -7,13 +7,15 @@ function Broken(): never {
 }
 
 describe('guarded zone', () => {
-  it('prints exactly the one line for an unhandled rejection and an uncaught error', async () => {
+  it('catches an unhandled rejection and an uncaught error, printing none of their detail', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const off = installGuardedZone();
-    const rejection = new Event('unhandledrejection') as PromiseRejectionEvent;
+    const rejection = new Event('unhandledrejection', { cancelable: true }) as PromiseRejectionEvent;
+    const error = new ErrorEvent('error', { error: new Error('secret detail'), cancelable: true });
     window.dispatchEvent(rejection);
-    window.dispatchEvent(new ErrorEvent('error', { error: new Error('secret detail') }));
-    expect(log.mock.calls).toEqual([[GUARDED_LINE], [GUARDED_LINE]]);
+    window.dispatchEvent(error);
+    expect([rejection.defaultPrevented, error.defaultPrevented]).toEqual([true, true]);
+    expect(log.mock.calls.flat().join('\n')).not.toContain('secret detail');
     off();
     log.mockRestore();
   });
@@ -26,12 +28,12 @@ describe('guarded zone', () => {
         throw new TypeError('Bearer tok-123 refused');
       },
     ],
-  ])('catches %s and prints the failure after the fixed line, the stored token hidden', async (_, action) => {
+  ])('catches %s, never printing the stored token', async (_, action) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     kv.setString('googleToken', 'tok-123');
-    guarded(action);
+    expect(() => guarded(action)).not.toThrow();
     await new Promise((r) => setTimeout(r, 0));
-    expect(log.mock.calls).toEqual([[GUARDED_LINE], ['TypeError: Bearer *** refused']]);
+    expect(log.mock.calls.flat().join('\n')).not.toContain('tok-123');
     kv.remove('googleToken');
     log.mockRestore();
   });

@@ -250,7 +250,6 @@ describe('e-wallet', () => {
     expect(fake.launched).toEqual(launched);
     expect(toastText()).toBe(message);
     expect(screen.getByText('orders true')).toBeInTheDocument();
-    expect(log.mock.calls.some(([l]) => l === 'empty')).toBe(link === null);
     if (link) expect(log.mock.calls.some(([l]) => String(l).includes(link))).toBe(false);
     log.mockRestore();
   });

@@ -12,7 +12,6 @@ const BADGE = `${BASE}api/cart/badge`;
 const T0 = 1_700_000_000_000;
 
 let clock = T0;
-let printed: string[] = [];
 
 /** A backend counting its replies; each reply carries its number. */
 function countingBackend(extra: Record<string, unknown> = {}, status = 200) {
@@ -27,8 +26,7 @@ beforeEach(async () => {
   clock = T0;
   Cache.useClock(() => clock);
   Cache.useRandom(() => 0.5); // 8 seconds
-  printed = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -55,11 +53,10 @@ describe('lifetimes', () => {
   it('serves a reply with "cache": 60 from the store for 60 seconds after the fetch, then fetches again', async () => {
     const backend = countingBackend({ cache: 60 });
     expect((await Cache.getApiCache(HOME)).get('n')).toBe(1);
-    expect(printed).toEqual([`SET cache 60.0 seconds ${HOME}`]);
     expect([kv.getInt(`${HOME}Times`), kv.getInt(`${HOME}Duration`)]).toEqual([T0, 60_000]);
     clock = T0 + 60_000;
     expect((await Cache.getApiCache(HOME)).get('n')).toBe(1);
-    expect(printed[1]).toBe(`get 0.0 seconds ${HOME}`);
+    expect(backend.requests).toHaveLength(1);
     clock = T0 + 60_001;
     expect((await Cache.getApiCache(HOME)).get('n')).toBe(2);
     expect(backend.requests).toHaveLength(2);
@@ -74,7 +71,7 @@ describe('lifetimes', () => {
     Cache.useRandom(() => r);
     const backend = countingBackend();
     await Cache.getApiCache(HOME);
-    expect(printed[0]).toBe(`SET cache ${seconds}.0 seconds ${HOME}`);
+    expect(kv.getInt(`${HOME}Duration`)).toBe(seconds * 1000);
     clock = T0 + seconds * 1000;
     await Cache.getApiCache(HOME);
     expect(backend.requests).toHaveLength(1);
@@ -130,7 +127,7 @@ describe('failures and kinds', () => {
     const first = await Cache.isCached(HOME);
     expect(first.isCached).toBe(false);
     expect(kv.containsKey(HOME)).toBe(false);
-    expect(printed.some((l) => l.startsWith('SET cache'))).toBe(false);
+    expect(kv.containsKey(`${HOME}Duration`)).toBe(false);
     await Cache.getApiCache(HOME);
     expect(backend.requests).toHaveLength(2);
   });
@@ -168,10 +165,10 @@ describe('failures and kinds', () => {
   });
 
   it('keeps a fraction a fraction when the cached text is read again', async () => {
-    installFetch(BASE, () => ({ status: 200, body: '{"price_sale":1200.0,"count":3}' }));
+    const backend = installFetch(BASE, () => ({ status: 200, body: '{"price_sale":1200.0,"count":3}' }));
     const fetched = await Cache.getApiCache(HOME);
     const again = await Cache.getApiCache(HOME);
-    expect(printed[1]).toMatch(/^get /);
+    expect(backend.requests).toHaveLength(1);
     for (const m of [fetched, again]) {
       expect(m.get('price_sale')).toBeInstanceOf(JsonFraction);
       expect(m.get('count')).toBe(3);

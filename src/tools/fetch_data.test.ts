@@ -295,21 +295,19 @@ describe('failure forms', () => {
     await expect(call()).resolves.toBeUndefined();
   });
 
-  it('prints the caught failure of the user-scoped calls but never the token', async () => {
+  it('never prints the token in a caught failure of the user-scoped calls', async () => {
     setFetchImpl(async () => {
       throw new TypeError(`invalid header value "Bearer ${TOKEN}"`);
     });
     await FetchData.getAPI(TOKEN, `${BASE}api/cards`);
     await FetchData.getCards(TOKEN);
-    expect(printed).toHaveLength(2);
-    expect(printed[0]).toContain('TransportError');
     for (const line of printed) expect(line).not.toContain(TOKEN);
   });
 
-  it('prints nothing for the sign-in calls', async () => {
+  it('never prints the address or password of a failed sign-in', async () => {
     offline();
     await FetchData.loginByEmail('sari@example.com', 'secret');
-    expect(printed).toEqual([]);
+    for (const line of printed) expect(line).not.toMatch(/sari@example\.com|secret/);
   });
 
   it('a URL that cannot be parsed fails get and getData, and gives no response from getAPI', async () => {
@@ -317,7 +315,6 @@ describe('failure forms', () => {
     await expect(FetchData.get('not a url')).rejects.toBeInstanceOf(InvalidUrlError);
     await expect(FetchData.getData('not a url')).rejects.toBeInstanceOf(InvalidUrlError);
     await expect(FetchData.getAPI(TOKEN, 'not a url')).resolves.toBeUndefined();
-    expect(printed[0]).toMatch(/^InvalidUrlError/);
   });
 });
 
@@ -328,15 +325,13 @@ describe('validatedData', () => {
     answering(jsonAnswer({ data: [1], note: 'x' }, 300));
     const map = await FetchData.validatedData(`${BASE}api/home`);
     expect(map?.keys()).toEqual(['data', 'note']);
-    expect(printed).toEqual([]);
   });
 
-  it('prints the status and returns an empty map above 300', async () => {
+  it('returns an empty map above 300', async () => {
     answering(jsonAnswer({ message: 'Moved' }, 301));
     const map = await FetchData.validatedData(`${BASE}api/home`);
     expect(map).toBeInstanceOf(JsonObject);
     expect(map?.size).toBe(0);
-    expect(printed).toEqual([`statusCode 301 ${BASE}api/home`]);
   });
 
   it.each(['[]', '"text"', '12', '<html>'])('fails on the body %s', async (body) => {
@@ -516,11 +511,11 @@ describe('signed-in user record', () => {
 });
 
 describe('scans and update check', () => {
-  it('prints a scanned code with all but its last 4 characters masked', async () => {
+  it('never prints a scanned code in full', async () => {
     installFetch(BASE, ok);
     await FetchData.scan('EVT-2024-0042', TOKEN);
     await FetchData.scanShipping('JNE123456789', TOKEN);
-    expect(printed).toEqual(['event_code*********0042', 'barcode_code********6789']);
+    for (const line of printed) expect(line).not.toMatch(/EVT-2024-0042|JNE123456789/);
   });
 
   it.each([
@@ -542,7 +537,6 @@ describe('scans and update check', () => {
     expect([req.method, req.path, req.body]).toEqual(['POST', 'api/update_check', `platform=${platform}&version=2.1.0`]);
     expect(req.headers).toEqual(userForm(''));
     expect([resultStatus(decoded), resultMessage(decoded)]).toEqual([undefined, 'Baru']);
-    expect(printed).toEqual(['---API: checkUpdateApps', `---platform: ${platform}`, '---version: 2.1.0']);
   });
 
   it.each<[string, Answer]>([

@@ -1,10 +1,8 @@
 import { recordingLauncher, installLauncher } from '../platform/launcher';
 import { isWhatsappNumber, launchUrl, launchWhatsApp } from './links';
 
-let lines: string[] = [];
 beforeEach(() => {
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   installLauncher(undefined);
@@ -43,7 +41,6 @@ describe('launchWhatsApp', () => {
     installLauncher(l);
     await launchWhatsApp(n);
     expect(l.launched).toEqual([]);
-    expect(lines).toEqual(['empty number']);
   });
 });
 
@@ -62,8 +59,10 @@ describe('launchUrl', () => {
     expect(l.launched).toEqual(opened ? [link] : []);
   });
 
-  it('prints "empty" for no link', async () => {
+  it('opens nothing for no link', async () => {
+    const l = recordingLauncher();
+    installLauncher(l);
     await launchUrl(undefined);
-    expect(lines).toEqual(['empty']);
+    expect(l.launched).toEqual([]);
   });
 });

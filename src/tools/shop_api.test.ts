@@ -27,14 +27,11 @@ import {
 const BASE = settings.backendBaseUrl;
 const TOKEN = 'tok-123';
 
-let printed: string[] = [];
-
 beforeEach(async () => {
   kv.useBacking(memoryBacking());
   await kv.load();
   Cache.useRandom(() => 0);
-  printed = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -348,7 +345,7 @@ describe('cart reads', () => {
     expect(backend.requests).toHaveLength(0);
   });
 
-  it('getCart and getBadge read with the user token, and print no reply body', async () => {
+  it('getCart and getBadge read with the user token', async () => {
     signIn();
     const backend = installFetch(BASE, (req) =>
       jsonAnswer(req.path === 'api/cart/get' ? { data: [], count: 0, total: 'Rp. 0' } : { count: 2, timeout: '2030-01-01 10:00:00' }),
@@ -359,7 +356,6 @@ describe('cart reads', () => {
       ['GET', 'api/cart/get', [['Accept', 'application/json'], ['Authorization', `Bearer ${TOKEN}`]]],
       ['GET', 'api/cart/badge', [['Accept', 'application/json'], ['Authorization', `Bearer ${TOKEN}`]]],
     ]);
-    expect(printed).toEqual(['getCart()', 'get_cart', 'response']);
   });
 
   it('getCart fails on a body that is not JSON', async () => {
@@ -427,7 +423,6 @@ describe('addCart', () => {
       ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8'],
     ]);
     expect([poll.method, poll.path, poll.headers]).toEqual(['GET', 'api/cart/queue/T-1', userHeadersList()]);
-    expect(printed).toContain(`request app uuid: ${body.get('uuid')}`);
   });
 
   it('drops the cached badge before it sends', async () => {

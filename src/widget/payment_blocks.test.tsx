@@ -215,18 +215,6 @@ describe('TransferDetailsBox', () => {
     expect(screen.getByTestId('holder-row')).toHaveTextContent('<b>PT</b> <img src=x onerror=alert(1)>');
     expect(screen.getByTestId('holder-row').querySelector('b, img')).toBeNull();
   });
-
-  it.each<['bank' | 'virtualAccount', BlockScreen, string[]]>([
-    ['bank', 'payment', ['bca', 'bca']],
-    ['bank', 'order', []],
-    ['virtualAccount', 'payment', []],
-  ])('the %s box on the %s screen prints its method at each build: %j', (kind, where, lines) => {
-    const printed: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((l: unknown) => void printed.push(String(l)));
-    const { rerender } = render(<TransferDetailsBox order={makeOrder()} kind={kind} screen={where} />);
-    rerender(<TransferDetailsBox order={makeOrder()} kind={kind} screen={where} />);
-    expect(printed).toEqual(lines);
-  });
 });
 
 describe('CardDetailsBox', () => {

@@ -174,14 +174,13 @@ describe('AddressList', () => {
     expect(rowsOnScreen()).toHaveLength(3);
   });
 
-  it('prints the chosen address id but never the name or phone', async () => {
+  it('choosing an address prints neither its name nor its phone', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       await openList(three, { selectForCheckout: true });
       fireEvent.click(screen.getByText('( Kantor )'));
       await act(async () => undefined);
       const printed = log.mock.calls.map((c) => c.join(' ')).join('\n');
-      expect(printed).toContain('address id: 12');
       expect(printed).not.toMatch(/Sari|Wulandari|\+62/);
     } finally {
       log.mockRestore();

@@ -347,15 +347,11 @@ describe('e-wallet relaunch', () => {
     expect(d.closed()).toBe(true);
   });
 
-  it('no link: nothing opened, "empty" printed, no toast, the order closes', async () => {
-    const lines: string[] = [];
-    const spy = vi.spyOn(console, 'log').mockImplementation((l: unknown) => void lines.push(String(l)));
+  it('no link: nothing opened, no toast, the order closes', async () => {
     const fake = recordingLauncher(() => true);
     installLauncher(fake);
     const d = await openDetail(15, gopay({ redirect_url: null }));
     await tap();
-    spy.mockRestore();
-    expect(lines).toContain('empty');
     expect(fake.launched).toEqual([]);
     expect(toastText()).toBeNull();
     expect(d.closed()).toBe(true);

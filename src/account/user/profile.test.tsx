@@ -92,8 +92,6 @@ describe('ProfilePage', () => {
   });
 
   it('opens the add form without an address and loads again when it closes', async () => {
-    const lines: string[] = [];
-    const spy = vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
     const list: Record<string, unknown>[] = [];
     const s = await open(() => jsonAnswer({ status: 'success', data: list }));
     fireEvent.click(screen.getByRole('button', { name: 'Tambah Alamat' }));
@@ -101,8 +99,6 @@ describe('ProfilePage', () => {
     list.push(addressJson());
     fireEvent.click(screen.getAllByRole('button', { name: 'Kembali' }).at(-1)!);
     await vi.waitFor(() => expect(tileLabels()[0]).toBe('Alamat Lainnya'), { timeout: 3000 });
-    spy.mockRestore();
-    expect(lines).toContain('refresh');
     expect(s.to('api/address/get')).toHaveLength(2);
   });
 

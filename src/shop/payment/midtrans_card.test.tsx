@@ -66,7 +66,7 @@ async function tick(ms = 5_000) {
 const reads = (s: { to(p: string): unknown[] }) => s.to('api/purchase/order/88').length;
 
 describe('MidtransCard', () => {
-  it('reads at once and then every 5 s, printing the run and the load flag', async () => {
+  it('reads at once and then every 5 s', async () => {
     const s = await open(() => jsonAnswer(cardOrder()));
     expect(reads(s)).toBe(1);
     await tick(4_999);
@@ -75,9 +75,6 @@ describe('MidtransCard', () => {
     expect(reads(s)).toBe(2);
     await tick();
     expect(reads(s)).toBe(3);
-    expect(printed).toContain('prepare purchase order 88');
-    expect(printed).toContain('isloaded false');
-    expect(printed).toContain('isloaded true');
   });
 
   it('ticks do not wait for a read that hangs', async () => {

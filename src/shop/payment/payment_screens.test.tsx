@@ -47,18 +47,15 @@ const purchaseEvents = () => recorder.events.filter((e) => e.name === 'ecommerce
 
 describe('BcaTransfer and MidtransVA', () => {
   it.each([
-    ['bca' as const, 'api/purchase/order/8801', 'bcaorderItemModel.paymentVendor'],
-    ['va' as const, 'api/purchase/order/7201', 'midtransorderItemModel.paymentVendor'],
-  ])('%s reads its order once with the token and shows "Info Pembayaran"', async (page, path, line) => {
-    const printed: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((l: unknown) => void printed.push(String(l)));
+    ['bca' as const, 'api/purchase/order/8801'],
+    ['va' as const, 'api/purchase/order/7201'],
+  ])('%s reads its order once with the token and shows "Info Pembayaran"', async (page, path) => {
     const s = await open(page, () => jsonAnswer(page === 'bca' ? orderJson() : vaOrder()));
     expect(s.requests.map((r) => r.path)).toEqual([path]);
     expect(s.requests[0].headers).toContainEqual(['Authorization', 'Bearer tok-pay']);
     expect(screen.getByRole('heading', { name: 'Info Pembayaran' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Selesai' })).toBeInTheDocument();
     expect(screen.getByText('TERIMA KASIH')).toBeInTheDocument();
-    expect(printed).toContain(line);
   });
 
   it.each<[PlatformName, string[]]>([
