@@ -10,7 +10,7 @@ import {
   addCart,
   forgetUnsettledAdds,
   updateCart,
-} from './shop_api';
+} from './cart_calls';
 
 const BASE = settings.backendBaseUrl;
 const TOKEN = 'tok-123';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { standInPerFile } from './test_server';
+import { standInPerFile } from '../test_server';
 import { describe, expect, it } from 'vitest';
 
 
