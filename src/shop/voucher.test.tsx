@@ -1,64 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { checkoutReply, discountReply, withChanges } from '../../devserver/fixtures/models.mjs';
-import { PaymentModel } from '../model/payment';
+import { discountReply } from '../../devserver/fixtures/models.mjs';
 import { setFetchImpl } from '../platform/http';
-import { asObject, parseJson } from '../platform/json';
 import { isLoadingShown } from '../platform/toast';
 import { held, settle } from '../test/async_kit';
 import { jsonAnswer } from '../test/fetch_double';
 import { openCheckoutScreen, defaultBackend, type Route } from '../test/checkout_kit';
-import { OrderItemsPage } from './order_items';
-import { ShippingPage } from './shipping';
 import { matchingVouchers, VoucherPage } from './voucher';
 import { VoucherModel } from '../model/payment';
 
 afterEach(() => setFetchImpl(undefined));
 
-const model = (changes: Record<string, unknown> = {}) =>
-  PaymentModel.fromJson(asObject(parseJson(JSON.stringify(withChanges(checkoutReply, changes)))));
-
 const open = (page: React.ReactNode, other: Route) => openCheckoutScreen(page, { ...defaultBackend(), other });
-
-describe('ShippingPage', () => {
-  const services = [
-    { service: 'REG', etd: '2-3 hari', cost: 15000 },
-    { service: 'BEST ', etd: '1 hari', cost: 26000 },
-  ];
-
-  it('lists each service with its arrival and price', async () => {
-    await open(<ShippingPage model={model()} />, (r) => (r.path === 'api/checkout/shipping/list' ? jsonAnswer(services) : undefined));
-    expect(screen.getByText('Pilih Jenis Pengiriman')).toBeInTheDocument();
-    expect(screen.getByText('Sicepat Express - REG')).toBeInTheDocument();
-    expect(screen.getByText('Perkiraan sampai 2-3 hari')).toBeInTheDocument();
-    expect(screen.getByText('Harga: Rp. 15.000')).toBeInTheDocument();
-  });
-
-  it('posts the tapped service exactly as listed, under the overlay, then closes', async () => {
-    const update = held();
-    const s = await open(<ShippingPage model={model()} />, (r) => {
-      if (r.path === 'api/checkout/shipping/list') return jsonAnswer(services);
-      if (r.path === 'api/checkout/shipping/update_service') return update.answer;
-      return undefined;
-    });
-    fireEvent.click(screen.getAllByRole('button', { name: /Sicepat Express/ })[1]);
-    await settle();
-    expect(isLoadingShown()).toBe(true);
-    expect(s.form(s.to('api/checkout/shipping/update_service')[0])).toEqual({ service: 'BEST ' });
-    update.release('offline');
-    await settle();
-    expect(isLoadingShown()).toBe(false);
-    expect(s.closed()).toBe('closed');
-  });
-
-  it.each([
-    ['another status', jsonAnswer({ message: 'x' }, 422)],
-    ['no reply', 'offline' as const],
-  ])('keeps the spinner on %s', async (_n, answer) => {
-    await open(<ShippingPage model={model()} />, (r) => (r.path === 'api/checkout/shipping/list' ? answer : undefined));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(screen.getByLabelText('Kembali')).toBeInTheDocument();
-  });
-});
 
 describe('VoucherPage', () => {
   const backend = (extra: Route = () => undefined): Route => (r) =>
@@ -119,23 +71,5 @@ describe('VoucherPage', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     act(() => fireEvent.click(screen.getByLabelText('Kembali')));
     expect(screen.getByText('cart page')).toBeInTheDocument();
-  });
-});
-
-describe('OrderItemsPage', () => {
-  it('shows count and raw unit price, and the sum as sent', async () => {
-    const items = [
-      { image: 'https://cdn.example/1.jpg', name_full: 'Kemeja Linen Panjang', size: 'M', count: 2, price_sale: 150000, sum_price_sale_text: 'Rp. 300.000' },
-    ];
-    await open(<OrderItemsPage model={model({ items })} />, () => undefined);
-    expect(screen.getByText('Detail Order')).toBeInTheDocument();
-    expect(screen.getByText('Kemeja Linen Panjang')).toBeInTheDocument();
-    expect(screen.getByText('2 X 150000')).toBeInTheDocument();
-    expect(screen.getByText('Rp. 300.000')).toBeInTheDocument();
-  });
-
-  it('shows an empty list for no items', async () => {
-    await open(<OrderItemsPage model={model({ items: [] })} />, () => undefined);
-    expect(screen.queryAllByRole('listitem')).toEqual([]);
   });
 });
