@@ -34,9 +34,9 @@ async function openCart(page: Page): Promise<void> {
   await expect(cartPage(page)).toBeVisible();
 }
 
+/** A review picture of the screen at rest: slides and fades still under way are shown at their end. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: test.info().outputPath(`review-cart-${name}.png`) });
+  await page.screenshot({ path: test.info().outputPath(`review-cart-${name}.png`), animations: 'disabled' });
 }
 
 /** Drags the face of a row to the right by `dx` pixels with the mouse. */
@@ -50,13 +50,27 @@ async function swipeRight(page: Page, row: Locator, dx = 200): Promise<void> {
 }
 
 
+/** Waits until a row's actions stand open: the open amount is set at once, the face slides with a transition. */
+async function rowOpened(page: Page, groupId: string): Promise<void> {
+  await expect.poll(() => openAmount(entry(page, groupId))).toBeLessThan(0);
+  await expect
+    .poll(() =>
+      entry(page, groupId)
+        .locator('ion-item-sliding')
+        .evaluate(
+          // Endless ones (the picture's shimmer) never stop and do not move the row.
+          (el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length,
+        ),
+    )
+    .toBe(0);
+}
+
 /** Opens a row's actions with a tap on its face and waits until they stand still. */
 async function openRow(page: Page, groupId: string): Promise<void> {
   // Until Ionic's row is ready a tap does nothing.
   await expect(entry(page, groupId).locator('ion-item-sliding.hydrated ion-item-options.hydrated')).toHaveCount(1);
   await entry(page, groupId).getByTestId('cart-item-heading').click();
-  await expect.poll(() => openAmount(entry(page, groupId))).toBeLessThan(0);
-  await page.waitForTimeout(300);
+  await rowOpened(page, groupId);
 }
 
 test.describe('the reservation countdown', () => {
@@ -98,12 +112,14 @@ test.describe('the reservation countdown', () => {
     await page.clock.runFor(2_000);
     await expect(countdown(page)).toHaveText('');
     await expect.poll(() => cartReads(backend)).toBeGreaterThan(before);
+    // A second reload may follow the first; a short real wait gives it the chance to show.
     await page.waitForTimeout(500);
     const after = await cartReads(backend);
     expect(after - before).toBeGreaterThanOrEqual(1);
     expect(after - before).toBeLessThanOrEqual(2);
 
     for (let i = 0; i < 10; i += 1) await page.clock.runFor(1_000);
+    // Nothing to wait for: the point is that no reload comes.
     await page.waitForTimeout(500);
     expect(await cartReads(backend)).toBe(after);
     await expect(countdown(page)).toHaveText('');
@@ -120,6 +136,7 @@ test('a badge without reserved pieces: no countdown, one reload right after open
   await expect(countdown(page)).toHaveText('');
   await expect.poll(() => cartReads(backend)).toBe(2);
   for (let i = 0; i < 10; i += 1) await page.clock.runFor(1_000);
+  // Nothing to wait for: the point is that no reload comes.
   await page.waitForTimeout(500);
   expect(await cartReads(backend)).toBe(2);
 });
@@ -226,8 +243,7 @@ test.describe('the hidden actions', () => {
   test('minus on a two-piece line sends the new count 1 with its group', async ({ page, backend }) => {
     await openCart(page);
     await swipeRight(page, entry(page, 'G1-2'));
-    await expect.poll(() => openAmount(entry(page, 'G1-2'))).toBeLessThan(0);
-    await page.waitForTimeout(300);
+    await rowOpened(page, 'G1-2');
     await entry(page, 'G1-2').getByTestId('cart-minus').click();
     await expect(toast(page)).toHaveText('Keranjang berhasil diperbarui.');
     await expect(entry(page, 'G1-2').getByTestId('cart-item-count')).toHaveText('1 X Rp. 650.000');

@@ -14,6 +14,7 @@ import {
   readHooks,
   test,
 } from './fixtures';
+import { nextFrame } from './settle';
 
 // Checkout journeys against the stand-in: customer@ has a two-line cart (3 pieces), the main address in Jakarta
 // and no courier chosen yet; mei@ ships to Singapore (international).
@@ -196,6 +197,9 @@ test.describe('checkout summary', () => {
     await openCheckout(page);
     const stale = { ...(await checkoutJson(token)), totals: 999 };
     await override(BACKEND, { path: 'api/checkout/get', delayMs: 2500, body: stale });
+    const staleLanded = page.waitForResponse(
+      async (r) => new URL(r.url()).pathname.endsWith('/api/checkout/get') && (await r.json().catch(() => undefined))?.totals === 999,
+    );
     await page.getByTestId('checkout-voucher').click();
     await back(page);
     await postAs(token, 'api/checkout/shipping/update_service', { service: 'BEST' });
@@ -203,7 +207,10 @@ test.describe('checkout summary', () => {
     await back(page);
     await expect(value(page, 'Pengiriman')).toHaveText('Si Cepat - BEST');
     const fresh = await value(page, 'Total Tagihan').textContent();
-    await page.waitForTimeout(3000); // the stale reply lands meanwhile
+    await (await staleLanded).finished();
+    // The app has had the stale reply; two frames later any change it made would be drawn.
+    await nextFrame(page);
+    await nextFrame(page);
     await expect(value(page, 'Total Tagihan')).toHaveText(fresh!);
     await expect(value(page, 'Pengiriman')).toHaveText('Si Cepat - BEST');
   });

@@ -135,8 +135,8 @@ test('cancel: the backdrop and "Tidak" keep the ticket, "Ya, Batalkan" ejects it
   await expect(buttons).toHaveText(['Ya, Batalkan', 'Tidak']);
   await expect(buttons.nth(0)).toHaveCSS('color', 'rgb(244, 67, 54)');
   await expect(buttons.nth(1)).toHaveCSS('color', 'rgb(114, 84, 94)');
-  await page.waitForTimeout(400); // the dialog's entrance animation, for the picture
-  await page.screenshot({ path: test.info().outputPath('invitation_cancel_dialog.png') });
+  // The picture shows the dialog at the end of its entrance.
+  await page.screenshot({ path: test.info().outputPath('invitation_cancel_dialog.png'), animations: 'disabled' });
 
   await page.mouse.click(20, 20);
   await expect(dialog(page)).toBeVisible();

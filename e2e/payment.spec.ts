@@ -295,6 +295,7 @@ test.describe('card payment', () => {
     await page.getByRole('button', { name: 'Kembali' }).click();
     await expect.poll(() => topRoute(page)).toBe('/');
     await page.clock.runFor(10_000);
+    // Nothing to wait for: a read a live timer would start leaves at once; give it time to reach the stand-in.
     await page.waitForTimeout(300);
     expect(orderReads(await backend.log(), 88)).toHaveLength(1);
   });
