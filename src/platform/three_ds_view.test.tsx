@@ -1,7 +1,27 @@
-import { render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
 import { installThreeDSDriver, recordingThreeDS, ThreeDSView, threeDSLinkAllowed } from './three_ds_view';
+
+const calls: string[] = [];
+let opened: (() => void) | undefined;
+
+// Web by default; the device cases below switch to a native host.
+const host = vi.hoisted(() => ({ native: false }));
+vi.mock('./platform', async (real) => ({ ...(await real<typeof import('./platform')>()), isNative: () => host.native }));
+vi.mock('@capacitor/inappbrowser', () => ({
+  DefaultWebViewOptions: { showURL: true, android: { isIsolated: false }, iOS: { allowsBackForwardNavigationGestures: true } },
+  InAppBrowser: {
+    openInWebView: (o: { url: string; options: Record<string, unknown> }) =>
+      new Promise<void>((resolve) => {
+        calls.push(`open ${o.url} ${JSON.stringify(o.options)}`);
+        opened = resolve;
+      }),
+    close: async () => void calls.push('close'),
+  },
+}));
+
+const flush = () => act(async () => undefined);
 
 afterEach(() => installThreeDSDriver(undefined));
 
@@ -52,5 +72,43 @@ describe('ThreeDSView', () => {
     expect(fake.opened).toEqual(['https://3ds.bank.test/c/1']);
     unmount();
     expect(fake.closed).toEqual(['https://3ds.bank.test/c/1']);
+  });
+});
+
+describe('ThreeDSView on a device', () => {
+  beforeEach(() => (host.native = true));
+  afterEach(() => (host.native = false));
+
+  it('opens the in-app web view over the app, isolated, and closes it when it goes', async () => {
+    calls.length = 0;
+    const { container, unmount } = render(<ThreeDSView url="https://3ds.bank.test/c/1" />);
+    await flush();
+    expect(container.querySelector('iframe')).toBeNull();
+    expect(calls).toHaveLength(1);
+    expect(calls[0]).toMatch(/^open https:\/\/3ds\.bank\.test\/c\/1 /);
+    const options = JSON.parse(calls[0].split(' ').slice(2).join(' ')) as Record<string, unknown>;
+    expect(options).toMatchObject({
+      showURL: false,
+      mediaPlaybackRequiresUserAction: true,
+      android: { isIsolated: true },
+      iOS: { allowsBackForwardNavigationGestures: false },
+    });
+    opened?.();
+    await flush();
+    unmount();
+    await flush();
+    expect(calls.slice(1)).toEqual(['close']);
+  });
+
+  it('a view gone before the browser has opened closes it as soon as it has', async () => {
+    calls.length = 0;
+    const { unmount } = render(<ThreeDSView url="https://3ds.bank.test/c/2" />);
+    await flush();
+    unmount();
+    await flush();
+    expect(calls.filter((c) => c === 'close')).toHaveLength(0);
+    opened?.();
+    await flush();
+    expect(calls.filter((c) => c === 'close')).toHaveLength(1);
   });
 });
