@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { override } from '../devserver/control.mjs';
 import { appReady, BACKEND, expect, openApp, openScreen, presetSignIn, test } from './fixtures';
-import { animationsDone } from './settled';
+import { animationsDone } from './settle';
 
 // Sign-in, registration, reset, profile and sign-out against the stand-in: customer@ (Silver, first address in
 // Indonesia), staff@ (scan permissions, no address).

@@ -11,7 +11,7 @@ import {
   test,
   userRecord,
 } from './fixtures';
-import { animationsDone } from './settled';
+import { animationsDone } from './settle';
 
 // Address book journeys against the stand-in: customer@ has four addresses (three in Indonesia, one in
 // Malaysia), mei@ one in Singapore, baru@ none.

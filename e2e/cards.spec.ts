@@ -12,7 +12,7 @@ import {
   readHooks,
   test,
 } from './fixtures';
-import { animationsDone } from './settled';
+import { animationsDone } from './settle';
 
 // Saved-card journeys against the stand-in: customer@ has a Visa (…1111), a Mastercard (…4444) and a
 // JCB (…0000); baru@ has none. The app's clock is fixed at the real time when the test file loads (the stand-in

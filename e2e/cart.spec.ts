@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { scenario } from '../devserver/control.mjs';
 import { appReady, BACKEND, type BackendRequest, expect, openApp, presetSignIn, test } from './fixtures';
-import { animationsDone } from './settled';
+import { animationsDone } from './settle';
 
 // The cart against the stand-in. customer@ starts with two lines: G1-1 (variation 10102, Batik Parang Kencana
 // Navy M, 1 piece) and G1-2 (variation 20101, Kebaya Kutubaru Sage S, 2 pieces). Times are Jakarta time.

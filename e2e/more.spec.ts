@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { BACKEND, type BackendRequest, consoleLines, expect, openApp, readHooks, test } from './fixtures';
-import { animationsDone } from './settled';
+import { animationsDone } from './settle';
 
 type TestWindow = Window & {
   __brinmoorTest: {

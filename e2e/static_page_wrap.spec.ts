@@ -1,6 +1,6 @@
 import { override } from '../devserver/control.mjs';
 import { appReady, BACKEND, expect, openApp, openScreen, test } from './fixtures';
-import { animationsDone } from './settled';
+import { animationsDone } from './settle';
 
 // Backend pages lay out tables and lists whose cells shrink to their content; a word that fits its line must
 // never be cut in two there ("Perawat" / "an").
