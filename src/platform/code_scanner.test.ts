@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { browserCodeScanner, ScanFailed, ScriptedCodeScanner, TORCH_TIMEOUT_MS } from './code_scanner';
+import { settle } from '../test/async_kit';
 
 // The decoder is replaced: a test hands it a read through the callback it was given.
 const zxing = vi.hoisted(() => ({
@@ -54,9 +55,6 @@ function fakeCamera(opts: { torch?: boolean; applyConstraints?: () => Promise<vo
   };
 }
 
-const flush = () => act(async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-});
 const modal = () => screen.queryByTestId('code-scanner');
 
 afterEach(() => {
@@ -70,7 +68,7 @@ describe('the browser scanner', () => {
   it('asks for the rear camera, then gives the first read and stops every track', async () => {
     const cam = fakeCamera();
     const session = browserCodeScanner.open(LABELS);
-    await flush();
+    await settle();
     expect(cam.asked).toEqual([{ video: { facingMode: { ideal: 'environment' } }, audio: false }]);
     expect(modal()).not.toBeNull();
     zxing.onFrame?.(undefined);
@@ -85,7 +83,7 @@ describe('the browser scanner', () => {
   it('"Cancel" gives a cancelled result with empty content and stops the camera', async () => {
     const cam = fakeCamera();
     const session = browserCodeScanner.open(LABELS);
-    await flush();
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await expect(session.result).resolves.toMatchObject({ kind: 'cancelled', content: '' });
     expect(cam.tracks[0].readyState).toBe('ended');
@@ -113,7 +111,7 @@ describe('the browser scanner', () => {
     session.close();
     await expect(session.result).rejects.toBeInstanceOf(ScanFailed);
     grant();
-    await flush();
+    await settle();
     expect(cam.tracks.map((t) => t.readyState)).toEqual(['ended']);
     expect(modal()).toBeNull();
   });
@@ -121,7 +119,7 @@ describe('the browser scanner', () => {
   it('offers no flash when the camera has no torch', async () => {
     fakeCamera();
     browserCodeScanner.open(LABELS);
-    await flush();
+    await settle();
     expect(screen.getByText('Flash on')).toHaveAttribute('hidden');
     expect(screen.queryByRole('button', { name: 'Flash on' })).toBeNull();
   });
@@ -129,12 +127,12 @@ describe('the browser scanner', () => {
   it('switches the torch and names the next action', async () => {
     const cam = fakeCamera({ torch: true });
     browserCodeScanner.open(LABELS);
-    await flush();
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Flash on' }));
-    await flush();
+    await settle();
     expect(cam.tracks[0].applyConstraints).toHaveBeenCalledWith({ advanced: [{ torch: true }] });
     fireEvent.click(screen.getByRole('button', { name: 'Flash off' }));
-    await flush();
+    await settle();
     expect(cam.tracks[0].applyConstraints).toHaveBeenLastCalledWith({ advanced: [{ torch: false }] });
     expect(screen.getByRole('button', { name: 'Flash on' })).toBeEnabled();
   });
@@ -143,7 +141,7 @@ describe('the browser scanner', () => {
     vi.useFakeTimers();
     fakeCamera({ torch: true, applyConstraints: () => new Promise<void>(() => undefined) });
     const session = browserCodeScanner.open(LABELS);
-    await flush();
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Flash on' }));
     expect(screen.getByRole('button', { name: 'Flash on' })).toBeDisabled();
     await act(async () => {

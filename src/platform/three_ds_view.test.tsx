@@ -1,6 +1,7 @@
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
+import { settle } from '../test/async_kit';
 import { installThreeDSDriver, recordingThreeDS, ThreeDSView, threeDSLinkAllowed } from './three_ds_view';
 
 const calls: string[] = [];
@@ -21,7 +22,6 @@ vi.mock('@capacitor/inappbrowser', () => ({
   },
 }));
 
-const flush = () => act(async () => undefined);
 
 afterEach(() => installThreeDSDriver(undefined));
 
@@ -82,7 +82,7 @@ describe('ThreeDSView on a device', () => {
   it('opens the in-app web view over the app, isolated, and closes it when it goes', async () => {
     calls.length = 0;
     const { container, unmount } = render(<ThreeDSView url="https://3ds.bank.test/c/1" />);
-    await flush();
+    await settle();
     expect(container.querySelector('iframe')).toBeNull();
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatch(/^open https:\/\/3ds\.bank\.test\/c\/1 /);
@@ -94,21 +94,21 @@ describe('ThreeDSView on a device', () => {
       iOS: { allowsBackForwardNavigationGestures: false },
     });
     opened?.();
-    await flush();
+    await settle();
     unmount();
-    await flush();
+    await settle();
     expect(calls.slice(1)).toEqual(['close']);
   });
 
   it('a view gone before the browser has opened closes it as soon as it has', async () => {
     calls.length = 0;
     const { unmount } = render(<ThreeDSView url="https://3ds.bank.test/c/2" />);
-    await flush();
+    await settle();
     unmount();
-    await flush();
+    await settle();
     expect(calls.filter((c) => c === 'close')).toHaveLength(0);
     opened?.();
-    await flush();
+    await settle();
     expect(calls.filter((c) => c === 'close')).toHaveLength(1);
   });
 });
