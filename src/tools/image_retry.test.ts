@@ -27,7 +27,8 @@ function scripted(script: (number | 'ok' | 'hang')[]) {
   return { attempt, startedAt };
 }
 
-async function settle<T>(p: Promise<T>): Promise<{ value?: T; error?: unknown }> {
+/** Runs every timer out and tells how the call ended. */
+async function runOut<T>(p: Promise<T>): Promise<{ value?: T; error?: unknown }> {
   const out: { value?: T; error?: unknown } = {};
   p.then(
     (v) => (out.value = v),
@@ -56,7 +57,7 @@ describe('which statuses are retried', () => {
   ])('status %i retried: %s', async (status, retried) => {
     expect(isRetryableStatus(status)).toBe(retried);
     const { attempt } = scripted([status, 'ok']);
-    const out = await settle(loadWithRetry(attempt));
+    const out = await runOut(loadWithRetry(attempt));
     expect(attempt).toHaveBeenCalledTimes(retried ? 2 : 1);
     if (retried) expect(out.value).toBe('picture');
     else expect((out.error as ImageLoadError).status).toBe(status);
@@ -67,7 +68,7 @@ describe('which statuses are retried', () => {
       .fn<() => Promise<AttemptResult<string>>>()
       .mockRejectedValueOnce(new TypeError('network'))
       .mockResolvedValue({ ok: true, value: 'picture' });
-    const out = await settle(loadWithRetry(attempt));
+    const out = await runOut(loadWithRetry(attempt));
     expect(out.value).toBe('picture');
     expect(attempt).toHaveBeenCalledTimes(2);
   });
@@ -76,7 +77,7 @@ describe('which statuses are retried', () => {
 describe('the schedule', () => {
   it('pauses 1 s, then doubles: attempts start at 0, 1, 3, 7 and 15 s', async () => {
     const { attempt, startedAt } = scripted([503]);
-    const out = await settle(loadWithRetry(attempt));
+    const out = await runOut(loadWithRetry(attempt));
     expect(startedAt).toEqual([0, 1000, 3000, 7000, 15000]);
     expect(out.error).toBeInstanceOf(ImageLoadError);
     expect(out.error).toMatchObject({ status: 503, attempts: 5 });
@@ -85,14 +86,14 @@ describe('the schedule', () => {
 
   it('stops at the first success', async () => {
     const { attempt, startedAt } = scripted([500, 0, 'ok']);
-    const out = await settle(loadWithRetry(attempt));
+    const out = await runOut(loadWithRetry(attempt));
     expect(out.value).toBe('picture');
     expect(startedAt).toEqual([0, 1000, 3000]);
   });
 
   it('gives one attempt at most 30 s and counts a timeout as no reply', async () => {
     const { attempt, startedAt } = scripted(['hang', 'ok']);
-    const out = await settle(loadWithRetry(attempt));
+    const out = await runOut(loadWithRetry(attempt));
     expect(startedAt).toEqual([0, 31_000]);
     expect(out.value).toBe('picture');
   });
@@ -105,7 +106,7 @@ describe('the schedule', () => {
       endedAt = Date.now() - started;
       throw e;
     });
-    const out = await settle(p);
+    const out = await runOut(p);
     // 30 s, pause 1 s, then only the 29 s that are left
     expect(startedAt).toEqual([0, 31_000]);
     expect(endedAt).toBe(60_000);
@@ -122,7 +123,7 @@ describe('the schedule', () => {
     );
     const started = Date.now();
     let endedAt = -1;
-    const out = await settle(
+    const out = await runOut(
       loadWithRetry(attempt).catch((e: unknown) => {
         endedAt = Date.now() - started;
         throw e;
@@ -152,7 +153,7 @@ describe('the schedule', () => {
       seen.push(signal);
       return new Promise<AttemptResult<string>>(() => undefined);
     });
-    await settle(loadWithRetry(attempt, { policy: { ...IMAGE_RETRY, maxAttempts: 1 } }));
+    await runOut(loadWithRetry(attempt, { policy: { ...IMAGE_RETRY, maxAttempts: 1 } }));
     expect(seen[0].aborted).toBe(true);
   });
 });
