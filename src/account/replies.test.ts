@@ -1,28 +1,42 @@
-import { FORM_REPLY_MS, replyMap, replyWithin } from './replies';
+import { Address } from '../model/address';
+import { setFetchImpl } from '../platform/http';
+import { updateAddress, storeAddress } from './address/address_api';
+import { editCard, storeCard } from './card/card_api';
+import { FORM_REPLY_MS, replyMap } from './replies';
+import { registerAccount, requestPasswordReset, signInByEmail } from './user/sign_in';
 
 const reply = (body: string) => ({ status: 200, headers: {}, body });
 
-describe('replyWithin', () => {
+describe('form requests', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('hands on a reply that comes in time and leaves no timer behind', async () => {
-    const r = reply('{}');
-    await expect(replyWithin(Promise.resolve(r))).resolves.toBe(r);
-    expect(vi.getTimerCount()).toBe(0);
+  afterEach(() => {
+    vi.useRealTimers();
+    setFetchImpl(undefined);
   });
 
-  it('hands on no reply as no reply', async () => {
-    await expect(replyWithin(Promise.resolve(undefined))).resolves.toBeUndefined();
-  });
-
-  it('counts a reply that has not come after the bound as none', async () => {
+  const address = new Address({ name: 'Sari', country: 'Indonesia' });
+  it.each<[string, () => Promise<{ kind: string }>]>([
+    ['sign-in', () => signInByEmail('sari@example.test', 'pw')],
+    ['registration', () => registerAccount('Sari', 'sari@example.test', 'pw')],
+    ['password reset', () => requestPasswordReset('sari@example.test')],
+    ['card store', () => storeCard({ card_number: '4111111111111111' })],
+    ['card edit', () => editCard(3, { card_number: '4111111111111111' })],
+    ['address store', () => storeAddress('tok', address)],
+    ['address edit', () => updateAddress('tok', address)],
+  ])('%s without an answer ends as no reply at the limit, its request aborted', async (_n, save) => {
+    const signals: AbortSignal[] = [];
+    setFetchImpl((_url, init) => {
+      if (init?.signal) signals.push(init.signal);
+      return new Promise(() => undefined);
+    });
     const outcome = vi.fn();
-    void replyWithin(new Promise(() => undefined)).then(outcome);
+    void save().then(outcome);
     await vi.advanceTimersByTimeAsync(FORM_REPLY_MS - 1);
     expect(outcome).not.toHaveBeenCalled();
+    expect(signals.map((x) => x.aborted)).toEqual([false]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(outcome).toHaveBeenCalledWith(undefined);
+    expect(outcome).toHaveBeenCalledWith({ kind: 'noReply' });
+    expect(signals[0].aborted).toBe(true);
   });
 });
 

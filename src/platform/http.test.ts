@@ -1,4 +1,14 @@
-import { decodeBody, encodeForm, InvalidUrlError, send, TimeoutError, TransportError, setFetchImpl } from './http';
+import {
+  CancelledError,
+  decodeBody,
+  encodeForm,
+  InvalidUrlError,
+  REQUEST_LIMIT_MS,
+  send,
+  TimeoutError,
+  TransportError,
+  setFetchImpl,
+} from './http';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 // "café" in UTF-8 and in Latin-1
@@ -47,18 +57,42 @@ describe('send', () => {
     await expect(send({ method: 'GET', url: 'not a url' })).rejects.toBeInstanceOf(InvalidUrlError);
   });
 
-  it('gives up after the time limit without cancelling the request', async () => {
+  it.each<[string, number | undefined, number]>([
+    ['its own limit', 10_000, 10_000],
+    ['the default limit', undefined, REQUEST_LIMIT_MS],
+  ])('aborts the request at %s and fails with TimeoutError, counted as no reply', async (_n, timeoutMs, at) => {
     vi.useFakeTimers();
-    let aborted = false;
+    let signal: AbortSignal | undefined;
     setFetchImpl((_url, init) => {
-      init?.signal?.addEventListener('abort', () => (aborted = true));
+      signal = init?.signal ?? undefined;
       return new Promise(() => undefined);
     });
-    const p = send({ method: 'POST', url: 'http://x.test/', timeoutMs: 10_000 });
-    const check = expect(p).rejects.toBeInstanceOf(TimeoutError);
-    await vi.advanceTimersByTimeAsync(10_000);
-    await check;
-    expect(aborted).toBe(false);
+    const p = send({ method: 'POST', url: 'http://x.test/', timeoutMs });
+    const seen = p.catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(at - 1);
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const e = await seen;
+    expect(e).toBeInstanceOf(TimeoutError);
+    expect(e).toBeInstanceOf(TransportError);
+    expect(signal?.aborted).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
     vi.useRealTimers();
+  });
+
+  it("aborts the request when the caller's signal does, also while the body is read", async () => {
+    const signals: AbortSignal[] = [];
+    setFetchImpl(async (_url, init) => {
+      signals.push(init!.signal!);
+      return { status: 200, headers: new Headers(), arrayBuffer: () => new Promise(() => undefined) } as Response;
+    });
+    const ctl = new AbortController();
+    const p = send({ method: 'GET', url: 'http://x.test/', signal: ctl.signal });
+    await Promise.resolve();
+    ctl.abort();
+    await expect(p).rejects.toBeInstanceOf(CancelledError);
+    expect(signals[0].aborted).toBe(true);
+    await expect(send({ method: 'GET', url: 'http://x.test/', signal: ctl.signal })).rejects.toBeInstanceOf(CancelledError);
+    expect(signals).toHaveLength(1);
   });
 });

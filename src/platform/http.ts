@@ -17,9 +17,14 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Form fields (sent form-URL-encoded in UTF-8, in map order) or a text body. */
   body?: Record<string, string> | string;
-  /** Gives up waiting after this long; the request itself is not cancelled. */
+  /** The request is aborted after this long; `REQUEST_LIMIT_MS` when absent. */
   timeoutMs?: number;
+  /** Aborts the request when the caller no longer wants its answer. */
+  signal?: AbortSignal;
 }
+
+/** A request that gets no answer within this long is aborted. */
+export const REQUEST_LIMIT_MS = 30_000;
 
 /** The request failed in transport: no connection, name lookup, TLS or protocol failure. */
 export class TransportError extends Error {
@@ -37,10 +42,19 @@ export class InvalidUrlError extends Error {
   }
 }
 
-export class TimeoutError extends Error {
+/** No answer within the time limit; the request has been aborted, so it counts as no reply. */
+export class TimeoutError extends TransportError {
   constructor() {
     super('TimeoutException after the time limit');
     this.name = 'TimeoutError';
+  }
+}
+
+/** The caller's signal aborted the request. */
+export class CancelledError extends TransportError {
+  constructor() {
+    super('request cancelled');
+    this.name = 'CancelledError';
   }
 }
 
@@ -103,33 +117,49 @@ export async function send(req: HttpRequest): Promise<HttpReply> {
     body = encodeForm(req.body);
     if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = FORM_TYPE;
   }
-  const exchange = (async () => {
+  if (req.signal?.aborted) throw new CancelledError();
+  // One controller ends the fetch, whether the time limit runs out or the caller cancels.
+  const ctl = new AbortController();
+  let ended: TransportError | undefined;
+  const end = (reason: TransportError) => {
+    ended ??= reason;
+    ctl.abort();
+  };
+  const onCancel = () => end(new CancelledError());
+  req.signal?.addEventListener('abort', onCancel, { once: true });
+  const timer = setTimeout(() => end(new TimeoutError()), req.timeoutMs ?? REQUEST_LIMIT_MS);
+  const failure = (e: unknown) => ended ?? new TransportError(e instanceof Error ? e.message : String(e));
+  try {
     let res: Response;
     try {
-      res = await fetchImpl(url.toString(), { method: req.method, headers, body, redirect: 'follow' });
+      res = await abortable(
+        fetchImpl(url.toString(), { method: req.method, headers, body, redirect: 'follow', signal: ctl.signal }),
+        ctl.signal,
+      );
     } catch (e) {
-      throw new TransportError(e instanceof Error ? e.message : String(e));
+      throw failure(e);
     }
     let bytes: Uint8Array;
     try {
-      bytes = new Uint8Array(await res.arrayBuffer());
+      bytes = new Uint8Array(await abortable(res.arrayBuffer(), ctl.signal));
     } catch (e) {
-      throw new TransportError(e instanceof Error ? e.message : String(e));
+      throw failure(e);
     }
     const replyHeaders: Record<string, string> = {};
     res.headers.forEach((v, k) => (replyHeaders[k.toLowerCase()] = v));
     return { status: res.status, headers: replyHeaders, body: decodeBody(bytes, replyHeaders['content-type']) };
-  })();
-  if (req.timeoutMs === undefined) return exchange;
-  // A late failure of the abandoned exchange reaches nobody.
-  exchange.catch(() => undefined);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TimeoutError()), req.timeoutMs);
-  });
-  try {
-    return await Promise.race([exchange, limit]);
   } finally {
     clearTimeout(timer);
+    req.signal?.removeEventListener('abort', onCancel);
   }
+}
+
+/** `work`, or a rejection as soon as `signal` aborts, for transports that do not watch the signal themselves. */
+function abortable<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new Error('aborted'));
+    if (signal.aborted) onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
 }

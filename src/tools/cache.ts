@@ -59,7 +59,7 @@ export class Cache {
    * stored for next time: a refused read is answered (as an empty map) but asked again as soon as
    * the backend has recovered.
    */
-  static async isCached(url: string, token?: string): Promise<CacheLookup> {
+  static async isCached(url: string, token?: string, signal?: AbortSignal): Promise<CacheLookup> {
     const text = kv.getString(url);
     const times = kv.getInt(url + TIMES_SUFFIX) ?? 0;
     const duration = kv.getInt(url + DURATION_SUFFIX) ?? 0;
@@ -68,7 +68,7 @@ export class Cache {
       touch(url);
       return { isCached: true, cacheData: text, timeRemaining: secondsText((at - times - duration) / 1000) };
     }
-    const { status, map: fetched } = await validatedRead(url, token);
+    const { status, map: fetched } = await validatedRead(url, token, signal);
     if (fetched === null) throw new JsonReadError('reply: expected a JSON object, got null');
     const data = stringifyJson(fetched);
     if (status !== OK) return { isCached: false, cacheData: data };
@@ -84,8 +84,8 @@ export class Cache {
   }
 
   /** The decoded reply, from the store while fresh. */
-  static async getApiCache(url: string, options: { token?: string } = {}): Promise<JsonObject> {
-    const r = await Cache.isCached(url, options.token);
+  static async getApiCache(url: string, options: { token?: string; signal?: AbortSignal } = {}): Promise<JsonObject> {
+    const r = await Cache.isCached(url, options.token, options.signal);
     if (r.isCached) print(`get ${r.timeRemaining} seconds ${url}`);
     const v = parseJson(r.cacheData);
     if (!(v instanceof JsonObject)) throw new JsonReadError('cached reply: expected a JSON object');

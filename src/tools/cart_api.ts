@@ -21,13 +21,13 @@ export interface CartContents {
 export type CartLoad = { ok: true; value: CartContents } | { ok: false };
 
 /** The cart; a reply with "message" (a guest, a refusal) is an empty list. Only a missing or unreadable reply fails. */
-export async function loadCart(): Promise<CartLoad> {
+export async function loadCart(signal?: AbortSignal): Promise<CartLoad> {
   print('API get cart called...');
   let token: string | undefined;
   try {
     const user = await FetchData.getUser();
     token = user.token;
-    const reply = await getCart();
+    const reply = await getCart(signal);
     const message = reply.get('message');
     if (message !== undefined && message !== null) return { ok: true, value: { user, items: [] } };
     return {
@@ -49,9 +49,9 @@ export async function loadCart(): Promise<CartLoad> {
  * The end of the reservation (ms since the epoch) when the badge holds reserved pieces; undefined when it holds
  * none, cannot be read or names no readable time. The badge's time is the device's local time.
  */
-export async function loadDeadline(): Promise<number | undefined> {
+export async function loadDeadline(signal?: AbortSignal): Promise<number | undefined> {
   try {
-    const reply = await getBadge();
+    const reply = await getBadge(signal);
     print(stringifyJson(reply));
     const count = jsonNumber(reply.get('count'));
     if (count === undefined || !(count > 0)) return undefined;
@@ -88,28 +88,28 @@ export interface LineRef {
 }
 
 /** One more unit of the line's variation. */
-export function addOne(token: string, line: LineRef): Promise<LineChange> {
+export function addOne(token: string, line: LineRef, signal?: AbortSignal): Promise<LineChange> {
   return change(token, () => {
     if (line.variationId === undefined) throw new Error('cart line without variation');
-    return addCart(token, line.variationId, 1);
+    return addCart(token, line.variationId, 1, signal);
   });
 }
 
 /** One unit fewer: the line's new count. */
-export function removeOne(token: string, line: LineRef): Promise<LineChange> {
+export function removeOne(token: string, line: LineRef, signal?: AbortSignal): Promise<LineChange> {
   return change(token, () => {
     if (line.variationId === undefined || line.groupId === undefined || line.count === undefined) {
       throw new Error('cart line without variation, group or count');
     }
-    return updateCart(token, line.variationId, line.count - 1, line.groupId);
+    return updateCart(token, line.variationId, line.count - 1, line.groupId, signal);
   });
 }
 
 /** Deletes the whole line; its answer is not shown, only whether one came. */
-export async function removeLine(line: LineRef): Promise<LineChange> {
+export async function removeLine(line: LineRef, signal?: AbortSignal): Promise<LineChange> {
   try {
     if (line.groupId === undefined) throw new Error('cart line without group');
-    const reply = await deleteCart(line.groupId);
+    const reply = await deleteCart(line.groupId, signal);
     return { ok: true, status: resultStatus(reply), message: resultMessage(reply) };
   } catch (e) {
     print(failureText(e));

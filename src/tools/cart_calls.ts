@@ -10,7 +10,7 @@ import { Cache, cartBadgeUrl } from './cache';
 import { FetchData, Reply, apiUrl, decodeMap, failureText, resultStatus, userHeaders } from './fetch_data';
 import { QueueBoundError, pollQueue } from './queue';
 
-/** How long each cart request (store, update, queue poll) is waited for; the request itself keeps running. */
+/** How long each cart request (store, update, queue poll) is waited for before it is aborted. */
 export const CART_STORE_TIMEOUT_MS = 10_000;
 /** Pause between two polls of the cart queue, so a long queue does not hammer the backend. */
 export const CART_QUEUE_PAUSE_MS = 300;
@@ -46,25 +46,25 @@ function cartError(message: string): JsonObject {
   ]);
 }
 
-async function userGet(token: string, url: string, timeoutMs?: number): Promise<Reply> {
-  return send({ method: 'GET', url, headers: userHeaders(token), timeoutMs });
+async function userGet(token: string, url: string, timeoutMs?: number, signal?: AbortSignal): Promise<Reply> {
+  return send({ method: 'GET', url, headers: userHeaders(token), timeoutMs, signal });
 }
 
 /** Time left before `deadline` for one request, never more than the per-request limit. */
 const requestLimit = (deadline: number) => Math.max(Math.min(CART_STORE_TIMEOUT_MS, deadline - Date.now()), 0);
 
 /** The cart reply ("data", "count", "total"), or {"message": "Unauthenticated."} for a guest. */
-export async function getCart(): Promise<JsonObject> {
+export async function getCart(signal?: AbortSignal): Promise<JsonObject> {
   print('getCart()');
   const { token } = await FetchData.getUser();
   if (token === '') return new JsonObject([['message', UNAUTHENTICATED]]);
-  const reply = await userGet(token, apiUrl('api/cart/get'));
+  const reply = await userGet(token, apiUrl('api/cart/get'), undefined, signal);
   print('get_cart');
   return decodeMap(reply.body);
 }
 
 /** The badge reply ("count", "timeout"), not cached; a guest gets a made-up one without a request. */
-export async function getBadge(): Promise<JsonObject> {
+export async function getBadge(signal?: AbortSignal): Promise<JsonObject> {
   const { token } = await FetchData.getUser();
   if (token === '') {
     return new JsonObject([
@@ -74,25 +74,26 @@ export async function getBadge(): Promise<JsonObject> {
       ['timeout', GUEST_BADGE_TIMEOUT],
     ]);
   }
-  const reply = await userGet(token, apiUrl('api/cart/badge'));
+  const reply = await userGet(token, apiUrl('api/cart/badge'), undefined, signal);
   print('response');
   return decodeMap(reply.body);
 }
 
 /** The badge through the cache, with "count" always present. */
-export async function getCartBadge(): Promise<JsonObject> {
+export async function getCartBadge(signal?: AbortSignal): Promise<JsonObject> {
   const { token } = await FetchData.getUser();
-  const answer = await Cache.getApiCache(cartBadgeUrl(), { token });
+  const answer = await Cache.getApiCache(cartBadgeUrl(), { token, signal });
   if (!answer.has('count')) answer.set('count', 0);
   return answer;
 }
 
-/** The store request; after 10 seconds a made-up 408 reply, the request left running. */
+/** The store request; after 10 seconds it is aborted and a made-up 408 reply stands in for it. */
 export async function addQueue(
   token: string,
   variationId: number,
   count: number,
   uuid: string,
+  signal?: AbortSignal,
 ): Promise<Reply | undefined> {
   try {
     return await send({
@@ -101,6 +102,7 @@ export async function addQueue(
       headers: userHeaders(token),
       body: { variation_id: String(variationId), count: String(count), uuid },
       timeoutMs: CART_STORE_TIMEOUT_MS,
+      signal,
     });
   } catch (e) {
     if (e instanceof TimeoutError) return TIMED_OUT;
@@ -117,10 +119,11 @@ export async function doAddCart(
   token: string,
   ticket: JsonValue | undefined,
   timeoutMs = CART_STORE_TIMEOUT_MS,
+  signal?: AbortSignal,
 ): Promise<Reply | undefined> {
   try {
     if (typeof ticket !== 'string') throw new JsonReadError('"uuid": expected a queue ticket');
-    return await userGet(token, apiUrl('api/cart/queue/', ticket), timeoutMs);
+    return await userGet(token, apiUrl('api/cart/queue/', ticket), timeoutMs, signal);
   } catch (e) {
     if (e instanceof TimeoutError) return TIMED_OUT;
     print(failureText(e, token));
@@ -147,14 +150,19 @@ function addUuid(key: string): string {
  * a result map; only a store request that fails in transport fails the call. The whole call ends
  * within `CART_QUEUE_LIMIT_MS`.
  */
-export async function addCart(token: string, variationId: number, count: number): Promise<JsonObject> {
+export async function addCart(
+  token: string,
+  variationId: number,
+  count: number,
+  signal?: AbortSignal,
+): Promise<JsonObject> {
   void Cache.remove();
   const deadline = Date.now() + CART_QUEUE_LIMIT_MS;
   const key = JSON.stringify([token, variationId, count]);
   const uuid = addUuid(key);
   // Until the backend has said what became of it, this add may be repeated with the same uuid.
   unsettledAdds.set(key, { uuid, at: Date.now() });
-  const reply = await addQueue(token, variationId, count, uuid);
+  const reply = await addQueue(token, variationId, count, uuid, signal);
   if (reply === undefined) throw new TransportError('no reply to the cart store request');
   const settled = (answer: JsonObject) => {
     unsettledAdds.delete(key);
@@ -168,7 +176,7 @@ export async function addCart(token: string, variationId: number, count: number)
       } catch {
         return cartError(MSG_CART_FAILED);
       }
-      const answer = await followAddQueue(token, uuid, stored.get('uuid'), deadline);
+      const answer = await followAddQueue(token, uuid, stored.get('uuid'), deadline, signal);
       return answer.settled ? settled(answer.map) : answer.map;
     }
     case 403:
@@ -187,10 +195,11 @@ async function followAddQueue(
   uuid: string,
   ticket: JsonValue | undefined,
   deadline: number,
+  signal: AbortSignal | undefined,
 ): Promise<{ map: JsonObject; settled: boolean }> {
   const poll = async (): Promise<{ map: JsonObject; settled: boolean }> => {
     print(`request app uuid: ${uuid}`);
-    const reply = await doAddCart(token, ticket, requestLimit(deadline));
+    const reply = await doAddCart(token, ticket, requestLimit(deadline), signal);
     if (reply === TIMED_OUT) return { map: cartError(MSG_TRY_AGAIN), settled: false };
     if (reply === undefined) return { map: cartError(msgQueueFailed(NO_REPLY_CODE)), settled: false };
     if (reply.status > 200) return { map: cartError(msgQueueFailed(reply.status)), settled: false };
@@ -205,6 +214,7 @@ async function followAddQueue(
       pauseMs: CART_QUEUE_PAUSE_MS,
       pauseFirst: false,
       boundMs: deadline - Date.now(),
+      signal,
       isQueued: (a) => a.settled && resultStatus(a.map) === 'queue',
     });
   } catch (e) {
@@ -223,6 +233,7 @@ export async function updateCart(
   variationId: number,
   count: number,
   groupId: string,
+  signal?: AbortSignal,
 ): Promise<JsonObject> {
   const deadline = Date.now() + CART_QUEUE_LIMIT_MS;
   try {
@@ -232,15 +243,18 @@ export async function updateCart(
       headers: userHeaders(token),
       body: { group_id: groupId, variation_id: String(variationId), count: String(count) },
       timeoutMs: CART_STORE_TIMEOUT_MS,
+      signal,
     });
     const ticket = decodeMap(reply.body).get('uuid');
     if (typeof ticket !== 'string') throw new JsonReadError('"uuid": expected a queue ticket');
     return await pollQueue(
-      async () => decodeMap((await userGet(token, apiUrl('api/cart/queue/', ticket), requestLimit(deadline))).body),
+      async () =>
+        decodeMap((await userGet(token, apiUrl('api/cart/queue/', ticket), requestLimit(deadline), signal)).body),
       {
         pauseMs: CART_QUEUE_PAUSE_MS,
         pauseFirst: false,
         boundMs: deadline - Date.now(),
+        signal,
         isQueued: (answer) => resultStatus(answer) === 'queue',
       },
     );
@@ -250,13 +264,14 @@ export async function updateCart(
   }
 }
 
-export async function deleteCart(groupId: string): Promise<JsonObject> {
+export async function deleteCart(groupId: string, signal?: AbortSignal): Promise<JsonObject> {
   const { token } = await FetchData.getUser();
   const reply = await send({
     method: 'POST',
     url: apiUrl('api/cart/destroy'),
     headers: userHeaders(token),
     body: { group_id: groupId },
+    signal,
   });
   return decodeMap(reply.body);
 }

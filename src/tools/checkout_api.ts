@@ -25,8 +25,8 @@ import { getCart } from './shop_api';
 // Checkout state
 
 /** The cart lines the checkout shows its body for; a refused cart read (a guest) has none. Fails when the read fails. */
-export async function loadCartLines(): Promise<CartModel[]> {
-  const reply = await getCart();
+export async function loadCartLines(signal?: AbortSignal): Promise<CartModel[]> {
+  const reply = await getCart(signal);
   const message = reply.get('message');
   if (message !== undefined && message !== null) return [];
   // The count and total are not shown here, but a cart without them is no cart.
@@ -42,8 +42,8 @@ export type CheckoutRead =
   /** No answer, or one that is no checkout state. */
   | { kind: 'none' };
 
-export async function readCheckout(token: string): Promise<CheckoutRead> {
-  const reply = await FetchData.getAPI(token, apiUrl('api/checkout/get'));
+export async function readCheckout(token: string, signal?: AbortSignal): Promise<CheckoutRead> {
+  const reply = await FetchData.getAPI(token, apiUrl('api/checkout/get'), signal);
   if (reply === undefined) return { kind: 'none' };
   if (reply.status !== 200) return { kind: 'refused', status: reply.status };
   try {
@@ -64,8 +64,11 @@ export interface ShippingService {
 }
 
 /** The services offered for the checkout's address, in the backend's order; undefined without a usable list. */
-export async function loadShippingServices(token: string): Promise<ShippingService[] | undefined> {
-  const reply = await FetchData.getAPI(token, apiUrl('api/checkout/shipping/list'));
+export async function loadShippingServices(
+  token: string,
+  signal?: AbortSignal,
+): Promise<ShippingService[] | undefined> {
+  const reply = await FetchData.getAPI(token, apiUrl('api/checkout/shipping/list'), signal);
   if (reply === undefined || reply.status !== 200) return undefined;
   try {
     return asArray(parseJson(reply.body), 'services').map((e, i) => {
@@ -80,9 +83,9 @@ export async function loadShippingServices(token: string): Promise<ShippingServi
 }
 
 /** Posts the chosen service; the outcome shows in the checkout's next read. */
-export async function updateShippingService(token: string, service: string): Promise<void> {
+export async function updateShippingService(token: string, service: string, signal?: AbortSignal): Promise<void> {
   try {
-    await FetchData.postData(token, apiUrl('api/checkout/shipping/update_service'), { service });
+    await FetchData.postData(token, apiUrl('api/checkout/shipping/update_service'), { service }, { signal });
   } catch {
     // The checkout's reload shows what the backend holds.
   }
@@ -92,9 +95,9 @@ export async function updateShippingService(token: string, service: string): Pro
 // Voucher
 
 /** Takes the applied voucher off the checkout; answers once the backend has (or the request failed). */
-export async function removeVoucher(token: string): Promise<void> {
+export async function removeVoucher(token: string, signal?: AbortSignal): Promise<void> {
   try {
-    const reply = await FetchData.postData(token, apiUrl('api/checkout/discount/destroy'), {});
+    const reply = await FetchData.postData(token, apiUrl('api/checkout/discount/destroy'), {}, { signal });
     if (reply) print(reply.body);
   } catch {
     // Whatever the backend holds stays.
@@ -102,8 +105,8 @@ export async function removeVoucher(token: string): Promise<void> {
 }
 
 /** The offered vouchers; undefined when the list cannot be read. */
-export async function loadVouchers(token: string): Promise<DiscountModel | undefined> {
-  const reply = await FetchData.getAPI(token, apiUrl('api/checkout/discount/get'));
+export async function loadVouchers(token: string, signal?: AbortSignal): Promise<DiscountModel | undefined> {
+  const reply = await FetchData.getAPI(token, apiUrl('api/checkout/discount/get'), signal);
   try {
     if (reply === undefined || reply.status !== 200) throw new Error('API Voucher Gagal di Load');
     return DiscountModel.fromJson(decodeMap(reply.body));
@@ -114,9 +117,9 @@ export async function loadVouchers(token: string): Promise<DiscountModel | undef
 }
 
 /** Posts a voucher code; whether it was accepted shows in the checkout's next read. */
-export async function applyVoucher(token: string, code: string): Promise<void> {
+export async function applyVoucher(token: string, code: string, signal?: AbortSignal): Promise<void> {
   try {
-    await FetchData.postData(token, apiUrl('api/checkout/discount/update'), { discount_code: code });
+    await FetchData.postData(token, apiUrl('api/checkout/discount/update'), { discount_code: code }, { signal });
   } catch {
     // The checkout's reload shows the voucher state.
   }
@@ -184,13 +187,24 @@ function outcomeOf(final: JsonObject): PayOutcome {
   };
 }
 
-/** Sends the pay request and follows its queue until the backend decides. */
-export async function pay(token: string, form: FormFields): Promise<PayOutcome> {
+/** The pay request and its queue end within this long, however the backend behaves. */
+export const PAY_BOUND_MS = 120_000;
+
+/** A queue reply that is no verdict on the pay: the session was not accepted, the order may still exist. */
+const UNAUTHORISED = 401;
+
+/**
+ * Sends the pay request and follows its queue until the backend decides, for at most `PAY_BOUND_MS`;
+ * `signal` (the checkout closing) aborts the request and stops the queue.
+ */
+export async function pay(token: string, form: FormFields, signal?: AbortSignal): Promise<PayOutcome> {
   let reply;
   try {
     reply = await FetchData.postData(token, apiUrl('api/checkout/pay'), form, {
       isQueue: true,
       urlQueue: apiUrl('api/checkout/queue'),
+      boundMs: PAY_BOUND_MS,
+      signal,
     });
   } catch (e) {
     if (!(e instanceof QueueFailure)) return { kind: 'failed', orderIssued: false };
@@ -208,6 +222,7 @@ export async function pay(token: string, form: FormFields): Promise<PayOutcome> 
   } catch {
     return { kind: 'failed', orderIssued: true };
   }
+  if (reply.status === UNAUTHORISED) return { kind: 'failed', orderIssued: true };
   if (reply.status >= 300) return { kind: 'refused', message: jsonText(final.get('message')) };
   return outcomeOf(final);
 }

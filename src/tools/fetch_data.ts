@@ -44,7 +44,7 @@ export type { UserRecord } from './user_record';
 /** Form fields with text values, sent in their own order. */
 export type FormFields = Record<string, string>;
 
-/** Pause before each checkout queue poll; the backend's verdict decides a payment, so there is no limit. */
+/** Pause before each checkout queue poll. */
 export const PAY_QUEUE_PAUSE_MS = 3_000;
 /** Pause before the update check, so it does not compete with the home screen's first loads. */
 export const UPDATE_CHECK_DELAY_MS = 1_000;
@@ -121,31 +121,34 @@ export class FetchData {
   // --- generic calls ----------------------------------------------------------------------
 
   /** Plain GET without headers. */
-  static async get(url: string): Promise<Reply | undefined> {
-    return getPlain(url);
+  static async get(url: string, signal?: AbortSignal): Promise<Reply | undefined> {
+    return getPlain(url, signal);
   }
 
-  static async getData(url: string): Promise<Reply | undefined> {
-    return getData(url);
+  static async getData(url: string, signal?: AbortSignal): Promise<Reply | undefined> {
+    return getData(url, signal);
   }
 
   /** User-scoped GET; any failure is printed and gives no response. */
-  static async getAPI(token: string, url: string): Promise<Reply | undefined> {
-    return getAPI(token, url);
+  static async getAPI(token: string, url: string, signal?: AbortSignal): Promise<Reply | undefined> {
+    return getAPI(token, url, signal);
   }
 
   /**
    * User-scoped POST of form fields. With `isQueue` true the backend queues the request: `urlQueue` is
    * polled with the first reply's "order_id" until its status is no longer "queue", and the last poll
-   * reply is the result.
+   * reply is the result. `boundMs` ends the polling (with a `QueueBoundError` cause) however the backend
+   * behaves; `signal` aborts the request and stops the polling.
    */
   static async postData(
     token: string,
     url: string,
     body: FormFields,
-    options: { isQueue?: boolean; urlQueue?: string } = {},
+    options: { isQueue?: boolean; urlQueue?: string; boundMs?: number; signal?: AbortSignal } = {},
   ): Promise<Reply | undefined> {
-    const first = await orNoResponse(send({ method: 'POST', url, headers: userHeaders(token), body }));
+    const { signal, boundMs } = options;
+    const deadline = boundMs === undefined ? undefined : Date.now() + boundMs;
+    const first = await orNoResponse(send({ method: 'POST', url, headers: userHeaders(token), body, signal }));
     if (options.isQueue !== true) return first;
     let ticket: string;
     try {
@@ -157,15 +160,28 @@ export class FetchData {
     } catch (e) {
       throw new QueueFailure(false, first, e);
     }
+    // A poll still out when the queue ends (bound or cancel) is aborted with it.
+    const polls = new AbortController();
+    const stop = () => polls.abort();
+    signal?.addEventListener('abort', stop, { once: true });
     try {
       const urlQueue = options.urlQueue;
       if (urlQueue === undefined) throw new InvalidUrlError('');
+      const headers = userHeaders(token);
       return await pollQueue(
-        () => send({ method: 'POST', url: urlQueue, headers: userHeaders(token), body: { order_id: ticket } }),
-        { pauseMs: PAY_QUEUE_PAUSE_MS, isQueued: (poll) => resultStatus(decodeMap(poll.body)) === 'queue' },
+        () => send({ method: 'POST', url: urlQueue, headers, body: { order_id: ticket }, signal: polls.signal }),
+        {
+          pauseMs: PAY_QUEUE_PAUSE_MS,
+          boundMs: deadline === undefined ? undefined : deadline - Date.now(),
+          signal,
+          isQueued: (poll) => resultStatus(decodeMap(poll.body)) === 'queue',
+        },
       );
     } catch (e) {
       throw new QueueFailure(true, first, e);
+    } finally {
+      stop();
+      signal?.removeEventListener('abort', stop);
     }
   }
 
@@ -173,8 +189,8 @@ export class FetchData {
    * GET decoded as a map: the body up to status 300, an empty map above. Without a token the read
    * carries no bearer header. JSON null comes back as null.
    */
-  static async validatedData(url: string, token?: string): Promise<JsonObject | null> {
-    return (await validatedRead(url, token)).map;
+  static async validatedData(url: string, token?: string, signal?: AbortSignal): Promise<JsonObject | null> {
+    return (await validatedRead(url, token, signal)).map;
   }
 
   // --- signed-in user ---------------------------------------------------------------------
@@ -198,60 +214,60 @@ export class FetchData {
 
   // --- accounts ---------------------------------------------------------------------------
 
-  static async registerByEmail(name: string, email: string, password: string): Promise<Reply | undefined> {
+  static async registerByEmail(name: string, email: string, password: string, signal?: AbortSignal): Promise<Reply | undefined> {
     return quietly(() =>
-      send({ method: 'POST', url: apiUrl('api/register'), headers: acceptHeaders(), body: { name, email, password } }),
+      send({ method: 'POST', url: apiUrl('api/register'), headers: acceptHeaders(), body: { name, email, password }, signal }),
     );
   }
 
-  static async loginByEmail(email: string, password: string): Promise<Reply | undefined> {
+  static async loginByEmail(email: string, password: string, signal?: AbortSignal): Promise<Reply | undefined> {
     return quietly(() =>
-      send({ method: 'POST', url: apiUrl('api/login'), headers: acceptHeaders(), body: { email, password } }),
+      send({ method: 'POST', url: apiUrl('api/login'), headers: acceptHeaders(), body: { email, password }, signal }),
     );
   }
 
   /** The caller's fields go out unchanged ("provider", "id", "name", "email", "avatar"). */
-  static async socialLogin(fields: FormFields): Promise<Reply | undefined> {
+  static async socialLogin(fields: FormFields, signal?: AbortSignal): Promise<Reply | undefined> {
     return quietly(() =>
-      send({ method: 'POST', url: apiUrl('api/social_login'), headers: acceptHeaders(), body: { ...fields } }),
+      send({ method: 'POST', url: apiUrl('api/social_login'), headers: acceptHeaders(), body: { ...fields }, signal }),
     );
   }
 
-  static async resetPassword(email: string): Promise<Reply | undefined> {
+  static async resetPassword(email: string, signal?: AbortSignal): Promise<Reply | undefined> {
     return quietly(() =>
-      send({ method: 'POST', url: apiUrl('api/forgot_password'), headers: acceptHeaders(), body: { email } }),
+      send({ method: 'POST', url: apiUrl('api/forgot_password'), headers: acceptHeaders(), body: { email }, signal }),
     );
   }
 
   // --- saved cards ------------------------------------------------------------------------
 
-  static async getCards(token: string): Promise<Reply | undefined> {
-    return printingFailure(token, () => send({ method: 'GET', url: apiUrl('api/cards'), headers: userHeaders(token) }));
+  static async getCards(token: string, signal?: AbortSignal): Promise<Reply | undefined> {
+    return printingFailure(token, () => send({ method: 'GET', url: apiUrl('api/cards'), headers: userHeaders(token), signal }));
   }
 
-  static async storeCard(token: string, fields: FormFields): Promise<Reply | undefined> {
+  static async storeCard(token: string, fields: FormFields, signal?: AbortSignal): Promise<Reply | undefined> {
     return printingFailure(token, () =>
-      send({ method: 'POST', url: apiUrl('api/cards'), headers: userHeaders(token), body: { ...fields } }),
+      send({ method: 'POST', url: apiUrl('api/cards'), headers: userHeaders(token), body: { ...fields }, signal }),
     );
   }
 
-  static async editCard(token: string, cardId: string, fields: FormFields): Promise<Reply | undefined> {
+  static async editCard(token: string, cardId: string, fields: FormFields, signal?: AbortSignal): Promise<Reply | undefined> {
     return printingFailure(token, () =>
-      send({ method: 'PUT', url: apiUrl('api/cards/', cardId), headers: userHeaders(token), body: { ...fields } }),
+      send({ method: 'PUT', url: apiUrl('api/cards/', cardId), headers: userHeaders(token), body: { ...fields }, signal }),
     );
   }
 
-  static async deleteCard(token: string, cardId: string): Promise<Reply | undefined> {
+  static async deleteCard(token: string, cardId: string, signal?: AbortSignal): Promise<Reply | undefined> {
     return printingFailure(token, () =>
-      send({ method: 'DELETE', url: apiUrl('api/cards/', cardId), headers: userHeaders(token) }),
+      send({ method: 'DELETE', url: apiUrl('api/cards/', cardId), headers: userHeaders(token), signal }),
     );
   }
 
   // --- addresses --------------------------------------------------------------------------
 
-  static async getCountry(token: string): Promise<Reply | undefined> {
+  static async getCountry(token: string, signal?: AbortSignal): Promise<Reply | undefined> {
     return printingFailure(token, () =>
-      send({ method: 'GET', url: apiUrl('api/address/countries'), headers: userHeaders(token) }),
+      send({ method: 'GET', url: apiUrl('api/address/countries'), headers: userHeaders(token), signal }),
     );
   }
 
@@ -274,11 +290,12 @@ export class FetchData {
     city: string | undefined,
     subDistrict: string | undefined,
     token: string,
+    signal?: AbortSignal,
   ): Promise<Reply | undefined> {
     return FetchData.sendAddress('api/address/store', [], token, {
       alias, name, address, postalCode, phone, phone2, instagram, destinationCode, isDefault,
       country, province, city, subDistrict,
-    });
+    }, signal);
   }
 
   static async addressEdit(
@@ -297,11 +314,12 @@ export class FetchData {
     city: string | undefined,
     subDistrict: string | undefined,
     token: string,
+    signal?: AbortSignal,
   ): Promise<Reply | undefined> {
     return FetchData.sendAddress('api/address/update/', [id], token, {
       alias, name, address, postalCode, phone, phone2, instagram, destinationCode, isDefault,
       country, province, city, subDistrict,
-    });
+    }, signal);
   }
 
   /** Adding and editing send the same body, to different paths; a refused id is a failure too. */
@@ -310,39 +328,41 @@ export class FetchData {
     segments: string[],
     token: string,
     fields: Parameters<typeof addressBody>[0],
+    signal: AbortSignal | undefined,
   ): Promise<Reply | undefined> {
     return printingFailure(token, async () =>
-      send({ method: 'POST', url: apiUrl(path, ...segments), headers: userJsonHeaders(token), body: addressBody(fields) }),
+      send({ method: 'POST', url: apiUrl(path, ...segments), headers: userJsonHeaders(token), body: addressBody(fields), signal }),
     );
   }
 
   // --- orders, invitations, scans, update check -------------------------------------------
 
-  static async getOrder(token: string, orderId: string | number): Promise<Reply | undefined> {
+  static async getOrder(token: string, orderId: string | number, signal?: AbortSignal): Promise<Reply | undefined> {
     return printingFailure(token, async () =>
-      send({ method: 'GET', url: apiUrl('api/purchase/order/', orderId), headers: userHeaders(token) }),
+      send({ method: 'GET', url: apiUrl('api/purchase/order/', orderId), headers: userHeaders(token), signal }),
     );
   }
 
-  static async redeem(bookingCode: string, token: string): Promise<Reply | undefined> {
+  static async redeem(bookingCode: string, token: string, signal?: AbortSignal): Promise<Reply | undefined> {
     return quietly(() =>
       send({
         method: 'POST',
         url: apiUrl('api/invitation/redeem'),
         headers: userHeaders(token),
         body: { booking_code: bookingCode },
+        signal,
       }),
     );
   }
 
-  static async cancelInvitaion(token: string, id: string): Promise<Reply | undefined> {
+  static async cancelInvitaion(token: string, id: string, signal?: AbortSignal): Promise<Reply | undefined> {
     return quietly(() =>
-      send({ method: 'POST', url: apiUrl('api/invitation/eject'), headers: userHeaders(token), body: { id } }),
+      send({ method: 'POST', url: apiUrl('api/invitation/eject'), headers: userHeaders(token), body: { id }, signal }),
     );
   }
 
   /** The event code goes out exactly as scanned; the diagnostics show only its last 4 characters. */
-  static async scan(eventCode: string, token: string): Promise<Reply | undefined> {
+  static async scan(eventCode: string, token: string, signal?: AbortSignal): Promise<Reply | undefined> {
     print(`event_code${masked(eventCode)}`);
     return quietly(() =>
       send({
@@ -350,20 +370,21 @@ export class FetchData {
         url: apiUrl('api/invitation/scan'),
         headers: userHeaders(token),
         body: { event_code: eventCode },
+        signal,
       }),
     );
   }
 
-  static async scanShipping(waybill: string, token: string): Promise<Reply | undefined> {
+  static async scanShipping(waybill: string, token: string, signal?: AbortSignal): Promise<Reply | undefined> {
     print(`barcode_code${masked(waybill)}`);
     return quietly(() =>
-      send({ method: 'POST', url: apiUrl('api/order/scan'), headers: userHeaders(token), body: { waybill } }),
+      send({ method: 'POST', url: apiUrl('api/order/scan'), headers: userHeaders(token), body: { waybill }, signal }),
     );
   }
 
   /** Asks whether a newer version exists; fails when there is no reply or it is not JSON. */
-  static async checkUpdateApps(): Promise<JsonValue> {
-    await sleep(UPDATE_CHECK_DELAY_MS);
+  static async checkUpdateApps(signal?: AbortSignal): Promise<JsonValue> {
+    await sleep(UPDATE_CHECK_DELAY_MS, signal);
     print('---API: checkUpdateApps');
     const user = await FetchData.getUser();
     const name = platformName();
@@ -377,6 +398,7 @@ export class FetchData {
         url: apiUrl('api/update_check'),
         headers: userHeaders(user.token),
         body: { platform, version },
+        signal,
       }),
     );
     if (reply === undefined) throw new TransportError('no reply to the update check');

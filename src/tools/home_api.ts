@@ -108,22 +108,26 @@ export function dropHomeReads(): void {
   readyHome = undefined;
 }
 
-async function readHomeData(): Promise<Loaded<HomeItem[]>> {
+async function readHomeData(signal?: AbortSignal): Promise<Loaded<HomeItem[]>> {
   try {
-    const reply = await Cache.getApiCache(apiUrl('api/home'));
+    const reply = await Cache.getApiCache(apiUrl('api/home'), { signal });
     return { ok: true, value: homeItemsOf(reply.has('data') ? reply.get('data') : undefined) };
   } catch (e) {
     return failed(e);
   }
 }
 
-/** The home items through the cache; a reply without "data" (a refused read too) gives the support tile. */
-export const loadHomeData = (): Promise<Loaded<HomeItem[]>> => takeOrRead(HOME, readHomeData);
+/**
+ * The home items through the cache; a reply without "data" (a refused read too) gives the support tile. A read
+ * started ahead is shared, so `signal` reaches only a fresh one.
+ */
+export const loadHomeData = (signal?: AbortSignal): Promise<Loaded<HomeItem[]>> =>
+  takeOrRead(HOME, () => readHomeData(signal));
 
 /** The home items read again past the cache (pull-to-refresh). */
-export async function refreshHomeData(): Promise<Loaded<HomeItem[]>> {
+export async function refreshHomeData(signal?: AbortSignal): Promise<Loaded<HomeItem[]>> {
   try {
-    const data = await getHomeList();
+    const data = await getHomeList(signal);
     return { ok: true, value: homeItemsOf(data ?? undefined) };
   } catch (e) {
     return failed(e);
@@ -131,9 +135,13 @@ export async function refreshHomeData(): Promise<Loaded<HomeItem[]>> {
 }
 
 /** A cached list read; a reply without "data" has no list. */
-async function readList<T>(path: string, read: (data: JsonValue | undefined) => T[]): Promise<Loaded<T[]>> {
+async function readList<T>(
+  path: string,
+  read: (data: JsonValue | undefined) => T[],
+  signal?: AbortSignal,
+): Promise<Loaded<T[]>> {
   try {
-    const reply = await Cache.getApiCache(apiUrl(path));
+    const reply = await Cache.getApiCache(apiUrl(path), { signal });
     if (!reply.has('data')) return { ok: false };
     return { ok: true, value: read(reply.get('data')) };
   } catch (e) {
@@ -141,18 +149,20 @@ async function readList<T>(path: string, read: (data: JsonValue | undefined) => 
   }
 }
 
-const readFeed = () => readList('api/feed', FeedModel.fromJsonList);
-const readTeasers = () => readList('api/teaser', TeaserModel.fromJsonList);
+const readFeed = (signal?: AbortSignal) => readList('api/feed', FeedModel.fromJsonList, signal);
+const readTeasers = (signal?: AbortSignal) => readList('api/teaser', TeaserModel.fromJsonList, signal);
 
-export const loadFeed = (): Promise<Loaded<FeedModel[]>> => takeOrRead(FEED, readFeed);
-export const loadTeasers = (): Promise<Loaded<TeaserModel[]>> => takeOrRead(TEASERS, readTeasers);
+export const loadFeed = (signal?: AbortSignal): Promise<Loaded<FeedModel[]>> =>
+  takeOrRead(FEED, () => readFeed(signal));
+export const loadTeasers = (signal?: AbortSignal): Promise<Loaded<TeaserModel[]>> =>
+  takeOrRead(TEASERS, () => readTeasers(signal));
 
 /** The signed-in customer's cart count through the cached badge; nothing for a guest or a reply without one. */
-export async function loadCartBadgeCount(): Promise<Loaded<number>> {
+export async function loadCartBadgeCount(signal?: AbortSignal): Promise<Loaded<number>> {
   try {
     const user = await FetchData.getUser();
     if (user.token === '') return { ok: false };
-    const reply = await Cache.getApiCache(cartBadgeUrl(), { token: user.token });
+    const reply = await Cache.getApiCache(cartBadgeUrl(), { token: user.token, signal });
     const count = reply.has('count') ? readInt(reply, 'count') : undefined;
     return count === undefined ? { ok: false } : { ok: true, value: count };
   } catch (e) {
@@ -161,9 +171,9 @@ export async function loadCartBadgeCount(): Promise<Loaded<number>> {
 }
 
 /** The shop's categories through the cache; a reply that is no category list fails. */
-export async function loadCategories(): Promise<Loaded<CategoryModel>> {
+export async function loadCategories(signal?: AbortSignal): Promise<Loaded<CategoryModel>> {
   try {
-    return { ok: true, value: CategoryModel.fromJson(await Cache.getApiCache(apiUrl('api/categories'))) };
+    return { ok: true, value: CategoryModel.fromJson(await Cache.getApiCache(apiUrl('api/categories'), { signal })) };
   } catch (e) {
     return failed(e);
   }
@@ -173,9 +183,9 @@ export async function loadCategories(): Promise<Loaded<CategoryModel>> {
 export const staticPageUrl = (slug: string): string => apiUrl('page/', slug);
 
 /** The HTML of a static page; only a 200 reply counts. An address that cannot be parsed is like an unreachable one. */
-export async function loadStaticPage(url: string): Promise<Loaded<string>> {
+export async function loadStaticPage(url: string, signal?: AbortSignal): Promise<Loaded<string>> {
   try {
-    const reply = await FetchData.get(url);
+    const reply = await FetchData.get(url, signal);
     return reply?.status === 200 ? { ok: true, value: reply.body } : { ok: false };
   } catch (e) {
     return failed(e);

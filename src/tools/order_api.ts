@@ -14,8 +14,8 @@ function messageOf(body: string): string | undefined {
 }
 
 /** One order in full, by its numeric id. */
-export async function loadOrder(token: string, id: number | string): Promise<OrderResult> {
-  const reply = await FetchData.getOrder(token, id);
+export async function loadOrder(token: string, id: number | string, signal?: AbortSignal): Promise<OrderResult> {
+  const reply = await FetchData.getOrder(token, id, signal);
   if (reply === undefined) return { ok: false };
   if (reply.status !== 200) return { ok: false, status: reply.status, message: messageOf(reply.body) };
   try {

@@ -17,10 +17,10 @@ export type OrderStateKey = (typeof ORDER_STATE_KEYS)[number];
 export type Loaded<T> = { ok: true; value: T } | { ok: false; status?: number };
 
 /** The first page of the customer's orders in one state; anything but a readable 200 is a failure. */
-export async function loadOrderList(stateKey: OrderStateKey): Promise<Loaded<OrderModel>> {
+export async function loadOrderList(stateKey: OrderStateKey, signal?: AbortSignal): Promise<Loaded<OrderModel>> {
   const { token } = await FetchData.getUser();
   const url = apiUrl('api/purchase/', stateKey);
-  const reply = await FetchData.getAPI(token, url);
+  const reply = await FetchData.getAPI(token, url, signal);
   print(url);
   if (reply === undefined || reply.status !== 200) return { ok: false, status: reply?.status };
   try {
@@ -31,10 +31,14 @@ export async function loadOrderList(stateKey: OrderStateKey): Promise<Loaded<Ord
 }
 
 /** The events of a shipment; the waybill is sent in its text form, an empty one included. */
-export async function loadTracking(token: string, waybill: JsonPresent): Promise<Loaded<Tracking>> {
+export async function loadTracking(
+  token: string,
+  waybill: JsonPresent,
+  signal?: AbortSignal,
+): Promise<Loaded<Tracking>> {
   let reply;
   try {
-    reply = await FetchData.getAPI(token, apiUrl('api/purchase/tracking/', jsonTextForm(waybill)));
+    reply = await FetchData.getAPI(token, apiUrl('api/purchase/tracking/', jsonTextForm(waybill)), signal);
   } catch {
     return { ok: false };
   }
@@ -54,11 +58,11 @@ export async function loadTracking(token: string, waybill: JsonPresent): Promise
 export type CancelOutcome = { kind: 'message'; message: string } | { kind: 'answered' } | { kind: 'failed' };
 
 /** Asks the backend to cancel an order, by its numeric id, with an empty form. */
-export async function cancelOrder(id: number | undefined): Promise<CancelOutcome> {
+export async function cancelOrder(id: number | undefined, signal?: AbortSignal): Promise<CancelOutcome> {
   if (id === undefined) return { kind: 'failed' };
   try {
     const { token } = await FetchData.getUser();
-    const reply = await FetchData.postData(token, apiUrl('api/purchase/cancel/', id), {});
+    const reply = await FetchData.postData(token, apiUrl('api/purchase/cancel/', id), {}, { signal });
     if (reply === undefined) return { kind: 'failed' };
     const message = resultMessage(decodeMap(reply.body));
     return message === undefined ? { kind: 'answered' } : { kind: 'message', message };
@@ -74,12 +78,12 @@ export type OrderDetailResult = { ok: true; order: OrderItemModel; tracking: Tra
  * The order in full and, when it has a waybill (an empty one too), its tracking. A tracking read that fails still
  * gives the order, without tracking.
  */
-export async function loadOrderDetail(id: number): Promise<OrderDetailResult> {
+export async function loadOrderDetail(id: number, signal?: AbortSignal): Promise<OrderDetailResult> {
   const { token } = await FetchData.getUser();
-  const read = await loadOrder(token, id);
+  const read = await loadOrder(token, id, signal);
   if (!read.ok) return { ok: false };
   const order = read.value;
   if (order.waybillNumber === undefined) return { ok: true, order, tracking: false };
-  const tracking = await loadTracking(token, order.waybillNumber);
+  const tracking = await loadTracking(token, order.waybillNumber, signal);
   return { ok: true, order, tracking: tracking.ok ? tracking.value : false };
 }

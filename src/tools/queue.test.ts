@@ -1,3 +1,4 @@
+import { CancelledError } from '../platform/http';
 import { QueueBoundError, pollQueue, sleep } from './queue';
 
 type Answer = { status: string };
@@ -82,6 +83,42 @@ describe('pollQueue', () => {
     const calls = poll.mock.calls.length;
     await vi.advanceTimersByTimeAsync(10_000);
     expect(poll).toHaveBeenCalledTimes(calls);
+  });
+
+  it.each<[string, (string | 'hang')[], boolean, number]>([
+    ['while it pauses', ['queue'], true, 4_000],
+    ['while a poll is out', ['queue', 'hang'], false, 3_500],
+    ['with a bound, while it pauses', ['queue'], true, 4_000],
+  ])('a cancel %s ends it at once with CancelledError and polls no more', async (_n, statuses, bounded, cancelAt) => {
+    const { poll } = scripted(statuses);
+    const ctl = new AbortController();
+    let endedAt: number | undefined;
+    const start = Date.now();
+    const result = pollQueue(poll, {
+      pauseMs: 3_000,
+      boundMs: bounded ? 60_000 : undefined,
+      isQueued,
+      signal: ctl.signal,
+    }).catch((e: unknown) => {
+      endedAt = Date.now() - start;
+      return e;
+    });
+    await vi.advanceTimersByTimeAsync(cancelAt);
+    const calls = poll.mock.calls.length;
+    ctl.abort();
+    expect(await result).toBeInstanceOf(CancelledError);
+    expect(endedAt).toBe(cancelAt);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(poll).toHaveBeenCalledTimes(calls);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('an already cancelled signal polls not at all', async () => {
+    const { poll } = scripted(['done']);
+    const ctl = new AbortController();
+    ctl.abort();
+    await expect(pollQueue(poll, { pauseMs: 0, isQueued, signal: ctl.signal })).rejects.toBeInstanceOf(CancelledError);
+    expect(poll).not.toHaveBeenCalled();
   });
 
   it('leaves no timer behind once answered', async () => {

@@ -111,16 +111,16 @@ export const resultMessage = (map: JsonObject | null | undefined): string | unde
 // ---------------------------------------------------------------------------------------------
 // Generic reads
 
-export async function getPlain(url: string): Promise<Reply | undefined> {
-  return orNoResponse(send({ method: 'GET', url }));
+export async function getPlain(url: string, signal?: AbortSignal): Promise<Reply | undefined> {
+  return orNoResponse(send({ method: 'GET', url, signal }));
 }
 
-export async function getData(url: string): Promise<Reply | undefined> {
-  return orNoResponse(send({ method: 'GET', url, headers: acceptHeaders() }));
+export async function getData(url: string, signal?: AbortSignal): Promise<Reply | undefined> {
+  return orNoResponse(send({ method: 'GET', url, headers: acceptHeaders(), signal }));
 }
 
-export async function getAPI(token: string, url: string): Promise<Reply | undefined> {
-  return printingFailure(token, () => send({ method: 'GET', url, headers: userHeaders(token) }));
+export async function getAPI(token: string, url: string, signal?: AbortSignal): Promise<Reply | undefined> {
+  return printingFailure(token, () => send({ method: 'GET', url, headers: userHeaders(token), signal }));
 }
 
 /** The outcome of a validated read with the status it came with, for callers that keep only sound replies. */
@@ -134,8 +134,8 @@ export interface ValidatedRead {
  * GET decoded as a map: the body up to status 300, an empty map above. Without a token the read
  * carries no bearer header.
  */
-export async function validatedRead(url: string, token?: string): Promise<ValidatedRead> {
-  const reply = token === undefined ? await getData(url) : await getAPI(token, url);
+export async function validatedRead(url: string, token?: string, signal?: AbortSignal): Promise<ValidatedRead> {
+  const reply = token === undefined ? await getData(url, signal) : await getAPI(token, url, signal);
   if (reply === undefined) throw new TransportError(`no reply from ${url}`);
   if (reply.status > 300) {
     print(`statusCode ${reply.status} ${url}`);

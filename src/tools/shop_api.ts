@@ -44,11 +44,12 @@ export function readProductAhead(productId: string): void {
 }
 
 /** One entry of the product reply, read through the cache; null when the reply has none. */
-export async function getProductByKey(productId: string, key: string): Promise<JsonValue> {
+export async function getProductByKey(productId: string, key: string, signal?: AbortSignal): Promise<JsonValue> {
   const url = productUrl(productId);
   const ahead = readsAhead.get(url);
   readsAhead.delete(url);
-  const reply = await (ahead ?? Cache.getApiCache(url));
+  // A read started ahead belongs to no page yet, so `signal` reaches only a fresh one.
+  const reply = await (ahead ?? Cache.getApiCache(url, { signal }));
   return reply.get(key) ?? null;
 }
 
@@ -58,8 +59,8 @@ const spaced = (v: JsonValue) => jsonTextForm(v).replaceAll(' ', '%20');
  * The product for one colour, its first size selected. A product without data or without colour
  * images is the empty product; a reply missing what the assembly needs fails.
  */
-export async function getProduct(productId: string, colorIndex: number): Promise<Product> {
-  const raw = await getProductByKey(productId, 'data');
+export async function getProduct(productId: string, colorIndex: number, signal?: AbortSignal): Promise<Product> {
+  const raw = await getProductByKey(productId, 'data', signal);
   if (raw === null) return Product.empty();
   const data = asObject(raw, '"data"');
   const colorImagesMap = asObject(data.get('color_images'), '"color_images"');
@@ -140,30 +141,34 @@ function textOf(v: JsonValue | undefined, what: string): string {
 // Catalogue
 
 /** A GET without headers, decoded whatever its status. */
-async function plainRead(url: string): Promise<JsonObject> {
-  const reply = await FetchData.get(url);
+async function plainRead(url: string, signal: AbortSignal | undefined): Promise<JsonObject> {
+  const reply = await FetchData.get(url, signal);
   if (reply === undefined) throw new TransportError(`no reply from ${url}`);
   return decodeMap(reply.body);
 }
 
 /** A cached page: an answer without "data" (a refused read included) is the end of the list. */
-async function pagedRead(url: string): Promise<PreviewModel[]> {
-  const answer = await Cache.getApiCache(url);
+async function pagedRead(url: string, signal: AbortSignal | undefined): Promise<PreviewModel[]> {
+  const answer = await Cache.getApiCache(url, { signal });
   return answer.has('data') ? PreviewModel.fromJsonList(answer.get('data')) : [];
 }
 
 /** The home items as decoded JSON, or null when the reply has none. */
-export async function getHomeList(): Promise<JsonValue> {
-  return (await plainRead(apiUrl('api/home'))).get('data') ?? null;
+export async function getHomeList(signal?: AbortSignal): Promise<JsonValue> {
+  return (await plainRead(apiUrl('api/home'), signal)).get('data') ?? null;
 }
 
-export async function getGalleryList(): Promise<GalleryModel[]> {
-  return GalleryModel.fromJsonList((await plainRead(apiUrl('api/gallery'))).get('data'));
+export async function getGalleryList(signal?: AbortSignal): Promise<GalleryModel[]> {
+  return GalleryModel.fromJsonList((await plainRead(apiUrl('api/gallery'), signal)).get('data'));
 }
 
 /** One page of a category; pages count from 1. */
-export async function getCategoryList(page: number, category: string | number): Promise<PreviewModel[]> {
-  return pagedRead(`${apiUrl('api/category/', category)}?page=${page}`);
+export async function getCategoryList(
+  page: number,
+  category: string | number,
+  signal?: AbortSignal,
+): Promise<PreviewModel[]> {
+  return pagedRead(`${apiUrl('api/category/', category)}?page=${page}`, signal);
 }
 
 /**
@@ -184,22 +189,22 @@ export function productListUrl(link: string, page: number): string {
   return url.toString();
 }
 
-export async function getProductList(page: number, link: string): Promise<PreviewModel[]> {
-  return pagedRead(productListUrl(link, page));
+export async function getProductList(page: number, link: string, signal?: AbortSignal): Promise<PreviewModel[]> {
+  return pagedRead(productListUrl(link, page), signal);
 }
 
 /** The typed text reaches the backend exactly, "&", "=", "#", "+" and "%" included. */
-export async function searchProducts(query: string, page: number): Promise<PreviewModel[]> {
+export async function searchProducts(query: string, page: number, signal?: AbortSignal): Promise<PreviewModel[]> {
   const params = new URLSearchParams([
     ['q', query],
     ['page', String(page)],
   ]);
-  return PreviewModel.fromJsonList((await plainRead(`${apiUrl('api/search/')}?${params}`)).get('data'));
+  return PreviewModel.fromJsonList((await plainRead(`${apiUrl('api/search/')}?${params}`, signal)).get('data'));
 }
 
 /** The related products, read from the product reply's "related" link, which must be http(s). */
-export async function getRelatedList(productId: string): Promise<PreviewModel[]> {
-  const related = await getProductByKey(productId, 'related');
+export async function getRelatedList(productId: string, signal?: AbortSignal): Promise<PreviewModel[]> {
+  const related = await getProductByKey(productId, 'related', signal);
   if (typeof related !== 'string') throw new JsonReadError('"related": expected a link');
   let url: URL;
   try {
@@ -208,5 +213,5 @@ export async function getRelatedList(productId: string): Promise<PreviewModel[]>
     throw new InvalidUrlError(related);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new InvalidUrlError(related);
-  return PreviewModel.fromJsonList((await plainRead(related)).get('data'));
+  return PreviewModel.fromJsonList((await plainRead(related, signal)).get('data'));
 }

@@ -22,8 +22,8 @@ function decoded(reply: Reply | undefined): JsonObject | undefined {
   return reply === undefined ? undefined : tryDecodeMap(reply.body);
 }
 
-export async function readInvitation(token: string): Promise<InvitationRead> {
-  const reply = await FetchData.getAPI(token, apiUrl('api/invitation/get'));
+export async function readInvitation(token: string, signal?: AbortSignal): Promise<InvitationRead> {
+  const reply = await FetchData.getAPI(token, apiUrl('api/invitation/get'), signal);
   const body = decoded(reply);
   if (reply === undefined || body === undefined) return { kind: 'none' };
   // A reply without "status" is a ticket too; only the exact "not_found" is not.
@@ -48,8 +48,12 @@ export type RedeemResult =
   | { kind: 'other' }
   | { kind: 'none' };
 
-export async function redeemBookingCode(bookingCode: string, token: string): Promise<RedeemResult> {
-  const reply = await FetchData.redeem(bookingCode, token);
+export async function redeemBookingCode(
+  bookingCode: string,
+  token: string,
+  signal?: AbortSignal,
+): Promise<RedeemResult> {
+  const reply = await FetchData.redeem(bookingCode, token, signal);
   const body = decoded(reply);
   if (reply === undefined || body === undefined) return { kind: 'none' };
   if (reply.status >= 300) return { kind: 'refused', message: resultMessage(body) };
@@ -57,9 +61,13 @@ export async function redeemBookingCode(bookingCode: string, token: string): Pro
 }
 
 /** Cancels the invitation; the outcome is not reported, the next read shows what the backend holds. */
-export async function cancelInvitation(token: string, ticketId: number | undefined): Promise<void> {
+export async function cancelInvitation(
+  token: string,
+  ticketId: number | undefined,
+  signal?: AbortSignal,
+): Promise<void> {
   try {
-    await FetchData.cancelInvitaion(token, ticketId === undefined ? '' : String(ticketId));
+    await FetchData.cancelInvitaion(token, ticketId === undefined ? '' : String(ticketId), signal);
   } catch {
     // whatever happened, the screen reads the invitation again
   }
@@ -84,11 +92,11 @@ function verdict(reply: Reply | undefined): ScanVerdict {
 }
 
 /** Checks a shipment waybill exactly as scanned. */
-export async function checkShipment(waybill: string, token: string): Promise<ScanVerdict> {
-  return verdict(await FetchData.scanShipping(waybill, token));
+export async function checkShipment(waybill: string, token: string, signal?: AbortSignal): Promise<ScanVerdict> {
+  return verdict(await FetchData.scanShipping(waybill, token, signal));
 }
 
 /** Checks an event ticket's code exactly as scanned. */
-export async function checkTicket(eventCode: string, token: string): Promise<ScanVerdict> {
-  return verdict(await FetchData.scan(eventCode, token));
+export async function checkTicket(eventCode: string, token: string, signal?: AbortSignal): Promise<ScanVerdict> {
+  return verdict(await FetchData.scan(eventCode, token, signal));
 }

@@ -6,7 +6,7 @@ import { send } from '../../platform/http';
 import { asObject, parseJson } from '../../platform/json';
 import { print } from '../../platform/log';
 import { apiUrl, FetchData, type Reply, resultMessage, resultStatus } from '../../tools/fetch_data';
-import { replyMap, replyWithin } from '../replies';
+import { replyMap } from '../replies';
 
 /** A load: the value, or why there is none (no `status` when no reply came or the body could not be read). */
 export type Loaded<T> = { ok: true; value: T } | { ok: false; status?: number };
@@ -15,8 +15,8 @@ export type Loaded<T> = { ok: true; value: T } | { ok: false; status?: number };
  * The signed-in customer's addresses in the backend's order. Only a 200 reply whose object holds a "data"
  * list counts; an empty list is a list.
  */
-export async function loadAddresses(token: string): Promise<Loaded<Address[]>> {
-  const reply = await FetchData.getAPI(token, apiUrl('api/address/get'));
+export async function loadAddresses(token: string, signal?: AbortSignal): Promise<Loaded<Address[]>> {
+  const reply = await FetchData.getAPI(token, apiUrl('api/address/get'), signal);
   if (reply === undefined) return { ok: false };
   if (reply.status !== 200) return { ok: false, status: reply.status };
   const map = replyMap(reply);
@@ -70,28 +70,28 @@ function addressFields(a: Address) {
   ] as const;
 }
 
-export async function storeAddress(token: string, a: Address): Promise<SaveResult> {
-  return readSave(await replyWithin(FetchData.addressAdd(...addressFields(a), token)));
+export async function storeAddress(token: string, a: Address, signal?: AbortSignal): Promise<SaveResult> {
+  return readSave(await FetchData.addressAdd(...addressFields(a), token, signal));
 }
 
-export async function updateAddress(token: string, a: Address): Promise<SaveResult> {
-  return readSave(await replyWithin(FetchData.addressEdit(String(a.id), ...addressFields(a), token)));
+export async function updateAddress(token: string, a: Address, signal?: AbortSignal): Promise<SaveResult> {
+  return readSave(await FetchData.addressEdit(String(a.id), ...addressFields(a), token, signal));
 }
 
 /** Asks to delete an address; the reply is not read (the list's reload shows what the backend kept). */
-export async function deleteAddress(token: string, id: number | undefined): Promise<void> {
-  await FetchData.postData(token, apiUrl('api/address/destroy/', String(id)), {});
+export async function deleteAddress(token: string, id: number | undefined, signal?: AbortSignal): Promise<void> {
+  await FetchData.postData(token, apiUrl('api/address/destroy/', String(id)), {}, { signal });
 }
 
 /**
  * Makes an address the checkout's delivery address and waits for the request to end, whatever its outcome:
  * the checkout reads its own state again once the list closes.
  */
-export async function chooseCheckoutAddress(token: string, address: Address): Promise<void> {
+export async function chooseCheckoutAddress(token: string, address: Address, signal?: AbortSignal): Promise<void> {
   print('API update address called...');
   print(`address id: ${String(address.id)}`);
   try {
-    await FetchData.postData(token, apiUrl('api/checkout/address/update'), { address_id: String(address.id) });
+    await FetchData.postData(token, apiUrl('api/checkout/address/update'), { address_id: String(address.id) }, { signal });
   } catch {
     // Not read: the checkout shows the backend's state after its reload.
   }
@@ -109,9 +109,9 @@ export class SearchLoadError extends Error {
  * Searches the backend's Indonesian sub-districts. A plain read: no headers, no token; the query
  * travels as the one, encoded value of "query".
  */
-export async function fetchAddress(query: string): Promise<SearchData[] | undefined> {
+export async function fetchAddress(query: string, signal?: AbortSignal): Promise<SearchData[] | undefined> {
   const url = `${settings.backendBaseUrl}api/address/search?${new URLSearchParams({ query }).toString()}`;
-  const reply = await send({ method: 'GET', url });
+  const reply = await send({ method: 'GET', url, signal });
   if (reply.status !== 200) throw new SearchLoadError('Failed to load post');
   return SearchAddressModel.fromJson(asObject(parseJson(reply.body), 'search reply')).data;
 }
@@ -120,9 +120,9 @@ export async function fetchAddress(query: string): Promise<SearchData[] | undefi
  * The backend's countries with "Indonesia" always first, kept when the lower-cased name contains the
  * lower-cased query. Every failure of the list gives an empty list.
  */
-export async function fetchCountry(query: string): Promise<SearchDataCountry[]> {
+export async function fetchCountry(query: string, signal?: AbortSignal): Promise<SearchDataCountry[]> {
   const user = await FetchData.getUser();
-  const reply = await FetchData.getCountry(user.token);
+  const reply = await FetchData.getCountry(user.token, signal);
   if (reply === undefined) return [];
   print(String(reply.status));
   if (reply.status !== 200) return [];

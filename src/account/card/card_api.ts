@@ -1,7 +1,7 @@
 // The saved cards' backend calls: the list, the store, the edit and the delete, read into typed results.
 import { print } from '../../platform/log';
 import { FetchData, type FormFields, type Reply, resultMessage, resultStatus } from '../../tools/fetch_data';
-import { replyMap, replyWithin } from '../replies';
+import { replyMap } from '../replies';
 import { type CardModel, cardModelFromJson } from './card_model';
 
 /** The backend's answer to a stored card. */
@@ -17,9 +17,9 @@ const CARD_INVALID = 422;
  */
 export type CardsResult = { ok: true; value: CardModel[] } | { ok: false; reason: 'refused' | 'unreadable' };
 
-export async function loadCards(): Promise<CardsResult> {
+export async function loadCards(signal?: AbortSignal): Promise<CardsResult> {
   const user = await FetchData.getUser();
-  const reply = await FetchData.getCards(user.token);
+  const reply = await FetchData.getCards(user.token, signal);
   if (reply === undefined) return { ok: false, reason: 'unreadable' };
   print(`init response ${reply.status}`);
   if (reply.status !== 200) return { ok: false, reason: 'refused' };
@@ -58,19 +58,23 @@ export function readCardSave(reply: Reply | undefined, successStatus: number): C
 }
 
 /** Stores a new card (201). */
-export async function storeCard(fields: FormFields): Promise<CardSaveResult> {
+export async function storeCard(fields: FormFields, signal?: AbortSignal): Promise<CardSaveResult> {
   const user = await FetchData.getUser();
-  return readCardSave(await replyWithin(FetchData.storeCard(user.token, fields)), CARD_STORED);
+  return readCardSave(await FetchData.storeCard(user.token, fields, signal), CARD_STORED);
 }
 
 /** Replaces the data of a saved card (200). */
-export async function editCard(cardId: number | undefined, fields: FormFields): Promise<CardSaveResult> {
+export async function editCard(
+  cardId: number | undefined,
+  fields: FormFields,
+  signal?: AbortSignal,
+): Promise<CardSaveResult> {
   const user = await FetchData.getUser();
-  return readCardSave(await replyWithin(FetchData.editCard(user.token, String(cardId), fields)), CARD_CHANGED);
+  return readCardSave(await FetchData.editCard(user.token, String(cardId), fields, signal), CARD_CHANGED);
 }
 
 /** Asks to delete a card; the reply is not read (the list's reload shows what the backend kept). */
-export async function deleteCard(cardId: number): Promise<void> {
+export async function deleteCard(cardId: number, signal?: AbortSignal): Promise<void> {
   const user = await FetchData.getUser();
-  await FetchData.deleteCard(user.token, String(cardId));
+  await FetchData.deleteCard(user.token, String(cardId), signal);
 }

@@ -8,7 +8,7 @@ import { showToast } from '../../platform/toast';
 import type { SocialProfile } from '../../platform/social_auth';
 import { FetchData, type FormFields, type Reply, resultMessage, resultStatus } from '../../tools/fetch_data';
 import { MSG_TRY_AGAIN } from '../../tools/shop_api';
-import { replyMap, replyWithin } from '../replies';
+import { replyMap } from '../replies';
 
 /** The e-mail rule of the sign-in, reset and registration forms, whole text, case-sensitive. */
 export const EMAIL_PATTERN =
@@ -125,21 +125,30 @@ function readFormReply<T>(
 
 const only200 = (status: number) => status === 200;
 /** The e-mail sign-in: accepted on 200 with a storable record. */
-export async function signInByEmail(email: string, password: string): Promise<FormResult<SignedInData>> {
-  return readFormReply(await replyWithin(FetchData.loginByEmail(email, password)), only200, readSignedIn);
+export async function signInByEmail(
+  email: string,
+  password: string,
+  signal?: AbortSignal,
+): Promise<FormResult<SignedInData>> {
+  return readFormReply(await FetchData.loginByEmail(email, password, signal), only200, readSignedIn);
 }
 
 /** The social sign-in: accepted below status 300 with a storable record. */
-export async function signInSocial(fields: FormFields): Promise<FormResult<SignedInData>> {
-  return readFormReply(await replyWithin(FetchData.socialLogin(fields)), (status) => status < 300, readSignedIn);
+export async function signInSocial(fields: FormFields, signal?: AbortSignal): Promise<FormResult<SignedInData>> {
+  return readFormReply(await FetchData.socialLogin(fields, signal), (status) => status < 300, readSignedIn);
 }
 
-export async function registerAccount(name: string, email: string, password: string): Promise<FormResult<null>> {
-  return readFormReply(await replyWithin(FetchData.registerByEmail(name, email, password)), only200, () => null);
+export async function registerAccount(
+  name: string,
+  email: string,
+  password: string,
+  signal?: AbortSignal,
+): Promise<FormResult<null>> {
+  return readFormReply(await FetchData.registerByEmail(name, email, password, signal), only200, () => null);
 }
 
-export async function requestPasswordReset(email: string): Promise<FormResult<null>> {
-  return readFormReply(await replyWithin(FetchData.resetPassword(email)), only200, () => null);
+export async function requestPasswordReset(email: string, signal?: AbortSignal): Promise<FormResult<null>> {
+  return readFormReply(await FetchData.resetPassword(email, signal), only200, () => null);
 }
 
 /** The analytics of an accepted social sign-in; a failing step ends it quietly. */
