@@ -168,6 +168,28 @@ describe('value helpers', () => {
     expect(jsonNumber('2')).toBeUndefined();
   });
 
+  it.each<[string, number | undefined]>([
+    ['2', 2],
+    ['-2.5', -2.5],
+    ['1e3', 1000],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['1e-400', 0],
+    ['1e400', undefined],
+    ['-1e400', undefined],
+    ['1e21', undefined],
+    ['9007199254740992', undefined],
+    ['9007199254740993', undefined],
+    ['-9007199254740993', undefined],
+    ['9007199254740993.5', undefined],
+    ['"7"', undefined],
+  ])('jsonNumber of %s gives %s, and readNumber agrees', (text, n) => {
+    expect(jsonNumber(parseJson(text))).toBe(n);
+    const o = parseJson(`{"v":${text}}`) as JsonObject;
+    if (n === undefined) expect(() => readNumber(o, 'v')).toThrow(JsonReadError);
+    else expect(readNumber(o, 'v')).toBe(n);
+  });
+
   it('asObject refuses anything but an object', () => {
     expect(() => asObject([])).toThrow(JsonReadError);
     expect(() => asObject(null)).toThrow(JsonReadError);

@@ -97,11 +97,15 @@ export const isJsonObject = (v: unknown): v is JsonObject => v instanceof JsonOb
 /** The value when it is a string. */
 export const jsonText = (v: JsonValue | undefined): string | undefined => (typeof v === 'string' ? v : undefined);
 
-/** The number of an integer or a fraction. */
+/**
+ * The number of an integer or a fraction. A number a double cannot hold (1e400) and a whole number beyond the
+ * safe integers (1e21, 9007199254740993) are refused: neither would read back as what the backend sent.
+ */
 export function jsonNumber(v: JsonValue | undefined): number | undefined {
-  if (typeof v === 'number') return v;
-  if (v instanceof JsonFraction) return v.value;
-  return undefined;
+  const n = typeof v === 'number' ? v : v instanceof JsonFraction ? v.value : undefined;
+  if (n === undefined || !Number.isFinite(n)) return undefined;
+  if (Number.isInteger(n) && !Number.isSafeInteger(n)) return undefined;
+  return n;
 }
 
 // ---------------------------------------------------------------------------------------------
