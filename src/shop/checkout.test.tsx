@@ -9,6 +9,7 @@ import { held, settle } from '../test/async_kit';
 import { type Answer, jsonAnswer, type SeenRequest } from '../test/fetch_double';
 import { toastText } from '../test/user_kit';
 import { checkoutWith, defaultBackend, localText, openCheckoutScreen, TOKEN } from '../test/checkout_kit';
+import { PAY_BOUND_MS } from '../tools/checkout_api';
 import { CheckoutPage } from './checkout';
 
 // The screens the pay path opens stand in as their names, so a test sees which one opened.
@@ -239,7 +240,7 @@ const ticket = jsonAnswer({ status: 'queue', order_id: 'PAY-1' });
 /** The checkout with a pay path: first reply, then the queue replies in turn. */
 async function openPaying(opts: {
   first?: Answer;
-  polls?: Answer[];
+  polls?: (Answer | Promise<Answer>)[];
   checkout?: (Answer | Promise<Answer>)[];
   platform?: PlatformName;
 }) {
@@ -352,14 +353,61 @@ describe('pay', () => {
   it.each<[string, Answer[]]>([
     ['a poll without reply', ['offline']],
     ['a success without data', [jsonAnswer({ status: 'success' })]],
-  ])('%s shows the order list instead of a second pay', async (_n, answers) => {
+    ['a 401 from the queue', [jsonAnswer({ message: 'Unauthenticated.' }, 401)]],
+    ['an HTML 500 from the queue', [{ status: 500, body: '<html>Server Error</html>', contentType: 'text/html' }]],
+    ['an order id beyond the safe integers', [jsonAnswer('{"status":"success","data":{"id":9007199254740993,"payment_vendor":"bca"}}')]],
+  ])('%s after the ticket shows the order list with the try-again text, no second pay', async (_n, answers) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    await openPaying({ polls: answers });
+    const s = await openPaying({ polls: answers });
     tickTerms();
     await pick('va_bca', 'tok-va-bca');
     await tapPay();
     await polls(1);
     expect(screen.getByText('orders true')).toBeInTheDocument();
+    expect(toastText()).toBe('Silakan coba beberapa saat lagi');
+    expect(s.to('api/checkout/pay')).toHaveLength(1);
+    // No reload that could read as a sold-out cart.
+    expect(s.to('api/checkout/get')).toHaveLength(1);
+  });
+
+  it('a queue that never settles ends at the bound on the order list, polling no more', async () => {
+    vi.useFakeTimers();
+    const s = await openPaying({ polls: [jsonAnswer({ status: 'queue', order_id: 'PAY-1' })] });
+    tickTerms();
+    await pick('va_bca', 'tok-va-bca');
+    await tapPay();
+    await act(() => vi.advanceTimersByTimeAsync(PAY_BOUND_MS - 1));
+    expect(loaded()).toBe(false);
+    expect(screen.queryByText('orders true')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await settle();
+    expect(screen.getByText('orders true')).toBeInTheDocument();
+    expect(toastText()).toBe('Silakan coba beberapa saat lagi');
+    const asked = s.to('api/checkout/queue').length;
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(s.to('api/checkout/queue')).toHaveLength(asked);
+  });
+
+  it.each<[string, boolean]>([
+    ['during a pause', false],
+    ['while a poll is out', true],
+  ])('leaving the checkout %s stops the queue and aborts its poll', async (_n, pollOut) => {
+    vi.useFakeTimers();
+    const queued = jsonAnswer({ status: 'queue', order_id: 'PAY-1' });
+    const s = await openPaying({ polls: pollOut ? [queued, held().answer] : [queued] });
+    tickTerms();
+    await pick('va_bca', 'tok-va-bca');
+    await tapPay();
+    await polls(2);
+    const asked = s.to('api/checkout/queue');
+    expect(asked).toHaveLength(2);
+    await act(() => nav.back());
+    // Aborted at once, not at the request's own limit.
+    expect(asked[1].signal?.aborted).toBe(pollOut);
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(s.to('api/checkout/queue')).toHaveLength(2);
+    expect(screen.queryByText('orders true')).toBeNull();
+    expect(screen.getByText('cart page')).toBeInTheDocument();
   });
 
   it('pays once however often "Bayar" is tapped, and drops a reload started before the pay', async () => {
@@ -397,24 +445,41 @@ describe('pay', () => {
 });
 
 describe('options', () => {
+  const cards = [
+    ...(internationalCheckoutReply.payment as object[]).filter((o) => (o as { method: string }).method !== 'midtrans_card'),
+    { method: 'midtrans_card', image: '', name: 'VISA 1111', token: 'c1' },
+    { method: 'midtrans_card', image: '', name: 'MC 4444', token: 'c2' },
+  ];
+
   it('leaves card rows out of a domestic checkout and marks only the picked card abroad', async () => {
-    const cards = [
-      ...(internationalCheckoutReply.payment as object[]).filter((o) => (o as { method: string }).method !== 'midtrans_card'),
-      { method: 'midtrans_card', image: '', name: 'VISA 1111', token: 'c1' },
-      { method: 'midtrans_card', image: '', name: 'MC 4444', token: 'c2' },
-    ];
     const reload = held();
     const state = checkoutWith({ is_international: true, payment: cards });
     const s = await openPaying({ checkout: [state, reload.answer] });
     await pick('midtrans_card', 'c2');
     expect(option('midtrans_card', 'c2')).toHaveAttribute('aria-pressed', 'true');
     expect(option('midtrans_card', 'c1')).toHaveAttribute('aria-pressed', 'false');
-    // Picking a card reloads; the backend's choice (none here) replaces it.
     expect(s.to('api/checkout/get')).toHaveLength(2);
-    reload.release(state);
-    await settle();
-    expect(option('midtrans_card', 'c2')).toHaveAttribute('aria-pressed', 'false');
     expect(screen.getByText('Tambah Kartu Visa/MasterCard')).toBeInTheDocument();
+  });
+
+  it.each<[string, Record<string, unknown>, string, string | null]>([
+    ['names no method: the pick is kept and paid with', {}, 'c2', 'midtrans_card'],
+    ['names a method: it replaces the pick', { payment_method: 'va_bca', token: 'tok-va-bca' }, 'tok-va-bca', 'va_bca'],
+    ['no longer offers the card: nothing stays picked', { payment: cards.slice(0, -1) }, '', null],
+  ])('a card pick reloads; a state that %s', async (_n, changes, token, method) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const reload = held();
+    const state = { is_international: true, payment: cards };
+    const s = await openPaying({ checkout: [checkoutWith(state), reload.answer] });
+    tickTerms();
+    await pick('midtrans_card', 'c2');
+    reload.release(checkoutWith({ ...state, ...changes }));
+    await settle();
+    const marked = [...document.querySelectorAll('.co-option[aria-pressed="true"]')].map((e) => e.getAttribute('data-token'));
+    expect(marked).toEqual(method === null ? [] : [token]);
+    await tapPay();
+    if (method === null) expect(toastText()).toBe('Silakan pilih metode pembayaran');
+    else expect(s.form(s.to('api/checkout/pay')[0])).toMatchObject({ payment_method: method, token });
   });
 
   it('shows no card row and no card tile at home', async () => {

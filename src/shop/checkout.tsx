@@ -26,7 +26,7 @@ import { BcaTransfer } from './payment/bca';
 import { MidtransVA } from './payment/midtrans';
 import { MidtransCard } from './payment/midtrans_card';
 import { AddressBox, TermsRow, TransactionSummary, VoucherTile } from './checkout_summary';
-import { CARD_METHOD, PayBar, type PaymentChoice, PaymentSection, WALLET_METHOD } from './checkout_payment';
+import { CARD_METHOD, isChosen, PayBar, type PaymentChoice, PaymentSection, WALLET_METHOD } from './checkout_payment';
 import { launchGopay, probeWallet } from './checkout_wallet';
 import { OrderItemsPage } from './order_items';
 import { ShippingPage } from './shipping';
@@ -67,8 +67,12 @@ export function CheckoutPage(): ReactNode {
   const [user, setUser] = useState<UserRecord | undefined>(undefined);
   const open = useRef(true);
   const paying = useRef(false);
+  // Aborts the pay and its queue when the checkout closes.
+  const life = useRef<AbortController | undefined>(undefined);
+  // The customer's latest pick, which a card pick's reload keeps when the backend names no method.
+  const lastPick = useRef<PaymentChoice | undefined>(undefined);
 
-  const _init = useCallback(async () => {
+  const _init = useCallback(async (keepPick = false) => {
     const load = beginLoad();
     setStalled(false);
     let record: UserRecord;
@@ -97,7 +101,10 @@ export function CheckoutPage(): ReactNode {
       }
       const model = read.model;
       setPaymentModel(model);
-      setChoice({ method: model.paymentMethod, token: model.token ?? '' });
+      const pick = lastPick.current;
+      const named = model.paymentMethod !== undefined && model.paymentMethod !== null;
+      if (keepPick && !named && pick && model.payment.some((o) => isChosen(pick, o))) setChoice(pick);
+      else setChoice({ method: model.paymentMethod, token: model.token ?? '' });
       if (model.address) void logBeginCheckout().catch(() => undefined);
       setLoaded(true);
     });
@@ -106,6 +113,8 @@ export function CheckoutPage(): ReactNode {
 
   useEffect(() => {
     open.current = true;
+    const lifetime = new AbortController();
+    life.current = lifetime;
     void _init();
     // The reservation deadline is read once per checkout; reloads keep it.
     void loadDeadline()
@@ -115,6 +124,7 @@ export function CheckoutPage(): ReactNode {
       .catch(() => undefined);
     return () => {
       open.current = false;
+      lifetime.abort();
     };
   }, [_init]);
 
@@ -134,11 +144,15 @@ export function CheckoutPage(): ReactNode {
     const picked: PaymentChoice = { method: option.method, token: option.token ?? '' };
     if (option.method === WALLET_METHOD) {
       // Taken only once the e-wallet application is known to be there.
-      if ((await probeWallet()) && open.current) setChoice(picked);
+      if ((await probeWallet()) && open.current) {
+        lastPick.current = picked;
+        setChoice(picked);
+      }
       return;
     }
+    lastPick.current = picked;
     setChoice(picked);
-    if (option.method === CARD_METHOD) void _init();
+    if (option.method === CARD_METHOD) void _init(true);
   };
 
   const route = async (outcome: PayOutcome, stillOurs: () => boolean) => {
@@ -147,6 +161,7 @@ export function CheckoutPage(): ReactNode {
       case 'failed':
         if (outcome.kind === 'failed' && outcome.orderIssued) {
           // The order may exist; its list shows it rather than a second pay.
+          centred(MSG_TRY_AGAIN);
           replacePage(<OrderList fromCheckout />);
           return;
         }
@@ -178,7 +193,7 @@ export function CheckoutPage(): ReactNode {
     const ticket = beginLoad();
     ticket.apply();
     setLoaded(false);
-    const outcome = await pay(user.token, payForm(paymentModel, choice, uuid, platformName()));
+    const outcome = await pay(user.token, payForm(paymentModel, choice, uuid, platformName()), life.current?.signal);
     const stillOurs = () => open.current && ticket.isCurrent();
     if (stillOurs()) await route(outcome, stillOurs);
   };

@@ -13,6 +13,8 @@ export interface SeenRequest {
   body: string | undefined;
   /** Date.now() when the request left (fake timers move it). */
   at: number;
+  /** The signal the request went out with, to see whether it was aborted. */
+  signal?: AbortSignal;
 }
 
 export type Answer = { status?: number; body?: string; contentType?: string } | 'offline';
@@ -44,6 +46,7 @@ export function installFetch(base: string, handler: Handler): FetchDouble {
       headers: Object.entries(raw),
       body: typeof init?.body === 'string' ? init.body : undefined,
       at: Date.now(),
+      signal: init?.signal ?? undefined,
     };
     requests.push(req);
     const a = await handler(req);
