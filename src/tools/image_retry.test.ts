@@ -75,12 +75,12 @@ describe('which statuses are retried', () => {
 });
 
 describe('the schedule', () => {
-  it('pauses 1 s, then doubles: attempts start at 0, 1, 3, 7 and 15 s', async () => {
+  it('pauses 1 s, then doubles, three attempts in all: they start at 0, 1 and 3 s', async () => {
     const { attempt, startedAt } = scripted([503]);
     const out = await runOut(loadWithRetry(attempt));
-    expect(startedAt).toEqual([0, 1000, 3000, 7000, 15000]);
+    expect(startedAt).toEqual([0, 1000, 3000]);
     expect(out.error).toBeInstanceOf(ImageLoadError);
-    expect(out.error).toMatchObject({ status: 503, attempts: 5 });
+    expect(out.error).toMatchObject({ status: 503, attempts: 3 });
     expect([1, 2, 3, 4].map((n) => pauseAfterAttempt(n))).toEqual([1000, 2000, 4000, 8000]);
   });
 

@@ -1,6 +1,7 @@
 /**
- * The retry schedule of network images: a few patient attempts for hosts that are slow or briefly failing, but
- * never longer than a minute in all, and no retry where another attempt cannot help (a 404 stays a 404).
+ * The retry schedule of network images: three attempts for hosts that are slow or briefly failing, never longer
+ * than a minute in all, and no retry where another attempt cannot help (a 404 stays a 404). A picture whose
+ * schedule has given up keeps its placeholder for a while, so a screen shown again does not start over.
  */
 export interface RetryPolicy {
   readonly maxAttempts: number;
@@ -12,7 +13,7 @@ export interface RetryPolicy {
 }
 
 export const IMAGE_RETRY: RetryPolicy = {
-  maxAttempts: 5,
+  maxAttempts: 3,
   attemptTimeoutMs: 30_000,
   totalTimeoutMs: 60_000,
   firstPauseMs: 1_000,
@@ -40,6 +41,33 @@ export class ImageLoadCancelled extends Error {
     super('Image load cancelled');
     this.name = 'ImageLoadCancelled';
   }
+}
+
+/** How long a picture that could not be loaded is not asked for again. */
+export const GIVEN_UP_MS = 5 * 60_000;
+/** At most this many given-up pictures are remembered; the oldest go first. */
+const GIVEN_UP_LIMIT = 500;
+const givenUp = new Map<string, number>();
+
+/** Remembers that `url` could not be loaded. */
+export function giveUpOn(url: string, now = Date.now()): void {
+  givenUp.delete(url);
+  givenUp.set(url, now);
+  if (givenUp.size > GIVEN_UP_LIMIT) givenUp.delete(givenUp.keys().next().value!);
+}
+
+/** Whether `url` failed its schedule less than `GIVEN_UP_MS` ago. */
+export function isGivenUp(url: string, now = Date.now()): boolean {
+  const at = givenUp.get(url);
+  if (at === undefined) return false;
+  if (now - at < GIVEN_UP_MS) return true;
+  givenUp.delete(url);
+  return false;
+}
+
+/** Forgets the given-up pictures (tests). */
+export function forgetGivenUp(): void {
+  givenUp.clear();
 }
 
 export function isRetryableStatus(status: number, policy: RetryPolicy = IMAGE_RETRY): boolean {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { type ImageLoader, installImageLoader } from '../platform/image_loader';
-import type { AttemptResult } from '../tools/image_retry';
+import { type AttemptResult, GIVEN_UP_MS } from '../tools/image_retry';
 import { dropPreloadedImages, NetworkImage, PRELOAD_LIMIT, preloadNetworkImage } from './network_image';
 
 /** A loader that answers each attempt from a script and records releases and aborts. */
@@ -53,13 +53,30 @@ describe('NetworkImage', () => {
     expect(f.calls).toHaveLength(1);
   });
 
-  it('gives up after five attempts', async () => {
+  it('gives up after three attempts, and a screen shown again keeps the error part for a while', async () => {
     const f = fakeLoader([500]);
     installImageLoader(f.loader);
-    render(<NetworkImage url="https://img.example/b.jpg" placeholder={placeholder} error={error} />);
+    const url = 'https://img.example/b.jpg';
+    const first = render(<NetworkImage url={url} placeholder={placeholder} error={error} />);
     await act(() => vi.advanceTimersByTimeAsync(60_000));
-    expect(f.calls).toHaveLength(5);
+    expect(f.calls).toHaveLength(3);
     expect(screen.getByText('gagal')).toBeInTheDocument();
+    first.unmount();
+    // The same picture on other screens and on the same screen built again.
+    const again = render(
+      <>
+        <NetworkImage url={url} placeholder={placeholder} error={error} />
+        <NetworkImage url={url} placeholder={placeholder} error={error} />
+      </>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(screen.getAllByText('gagal')).toHaveLength(2);
+    expect(f.calls).toHaveLength(3);
+    again.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(GIVEN_UP_MS));
+    render(<NetworkImage url={url} placeholder={placeholder} error={error} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(f.calls).toHaveLength(4);
   });
 
   it('frees the blob and stops retrying when it leaves the screen', async () => {

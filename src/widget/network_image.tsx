@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { type AttemptResult, imageLoader, type LoadedImage } from '../platform/image_loader';
-import { ImageLoadCancelled, loadWithRetry } from '../tools/image_retry';
+import { giveUpOn, ImageLoadCancelled, isGivenUp, loadWithRetry } from '../tools/image_retry';
 
 export type NetworkImageState =
   | { phase: 'loading'; src?: undefined }
@@ -99,7 +99,7 @@ export function useNetworkImage(url: string | undefined | null): NetworkImageSta
   }));
 
   useEffect(() => {
-    if (!url) {
+    if (!url || isGivenUp(url)) {
       setState({ url, value: { phase: 'failed' } });
       return;
     }
@@ -123,6 +123,7 @@ export function useNetworkImage(url: string | undefined | null): NetworkImageSta
       },
       (e: unknown) => {
         if (e instanceof ImageLoadCancelled || ctl.signal.aborted) return;
+        giveUpOn(url);
         setState({ url, value: { phase: 'failed' } });
       },
     );
