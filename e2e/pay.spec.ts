@@ -171,16 +171,23 @@ test.describe('pay', () => {
     await expect(cardScreen.first()).toBeVisible({ timeout: 10_000 });
   });
 
-  test('closed during the spinner, a late pay reply changes nothing', async ({ page, backend }) => {
-    await scenario(BACKEND, { name: 'checkoutQueue', answers: ['queue'] });
+  test('closed during the spinner, the queue stops: no further poll, and nothing opens', async ({ page, backend }) => {
+    await page.clock.install();
+    await scenario(BACKEND, { name: 'checkoutQueue', answers: Array(20).fill('queue') });
     await openCheckout(page);
     await readyToPay(page, 'bca_transfer');
     await payBar(page).click();
     await expect(checkout(page)).toHaveAttribute('data-loaded', 'false');
+    await page.clock.runFor(3_000);
+    await expect.poll(async () => polls(await backend.log()).length).toBe(1);
     await page.goBack();
     await expect(checkout(page)).toHaveCount(0);
-    await expect.poll(async () => polls(await backend.log()).length, { timeout: 10_000 }).toBe(2);
     await expect(page.getByTestId('cart-page')).toBeVisible();
+    for (let i = 0; i < 5; i += 1) await page.clock.runFor(3_000);
+    // A request of the page's own, sent after any poll those pauses could have started.
+    await page.evaluate((url) => fetch(url).then(() => undefined), `${BACKEND}api/gallery?sentinel=after-close`);
+    await expect.poll(async () => (await backend.log()).some((r) => r.query.sentinel === 'after-close')).toBe(true);
+    expect(polls(await backend.log())).toHaveLength(1);
     await expect(page.locator('[data-testid^="payment-"]')).toHaveCount(0);
   });
 });

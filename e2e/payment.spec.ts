@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { pageLoads, scenario } from '../devserver/control.mjs';
+import { override, pageLoads, scenario } from '../devserver/control.mjs';
 import {
   appReady,
   BACKEND,
@@ -401,5 +401,67 @@ test.describe('through the checkout', () => {
     await expect(page.getByText('Terima kasih!')).toBeVisible();
     await expect(page.getByText('Pembayaran telah diterima.')).toBeVisible();
     await expect(page.getByTestId('card-result-amounts').getByText('Rp. 1.150.123')).toBeVisible();
+  });
+
+  test('a card abroad, the backend told nothing of the pick: the pick outlives its reload and is paid with', async ({
+    page,
+    backend,
+  }) => {
+    await checkoutAs(page, 'mei@brinmoor.test', 'INTL');
+    const cards = option(page, 'midtrans_card');
+    await expect(cards).toHaveCount(2);
+    const token = await cards.nth(1).getAttribute('data-token');
+    const reads = (await backend.log()).filter((r) => r.path === 'api/checkout/get').length;
+    await cards.nth(1).click();
+    await expect.poll(async () => (await backend.log()).filter((r) => r.path === 'api/checkout/get').length).toBe(reads + 1);
+    await expect(page.getByTestId('checkout-page')).toHaveAttribute('data-loaded', 'true');
+    await expect(cards.nth(1)).toHaveAttribute('aria-pressed', 'true');
+    await expect(cards.nth(0)).toHaveAttribute('aria-pressed', 'false');
+    await page.getByTestId('checkout-pay').click();
+    await page.clock.runFor(3_000);
+    await expect(page.getByRole('heading', { name: 'Verifikasi Pembayaran' })).toBeVisible();
+    const pay = (await backend.log()).find((r) => r.path === 'api/checkout/pay');
+    expect([pay?.form?.payment_method, pay?.form?.token]).toEqual(['midtrans_card', token]);
+  });
+
+  const queuePolls = async (backend: { log: () => Promise<BackendRequest[]> }) =>
+    (await backend.log()).filter((r) => r.path === 'api/checkout/queue').length;
+  const orderListShown = async (page: Page) => {
+    await expect(page.getByRole('heading', { name: 'Pesanan Saya' })).toBeVisible();
+    await expect(page.locator('.toast-text')).toHaveText('Silakan coba beberapa saat lagi');
+    await expect(page.getByText('Maaf, produk telah habis')).toHaveCount(0);
+  };
+
+  test('a 401 from the pay queue after the ticket: "Pesanan Saya" with the try-again text, one pay', async ({
+    page,
+    backend,
+  }) => {
+    await checkoutAs(page, 'customer@brinmoor.test', 'REG');
+    await option(page, 'bca_transfer').click();
+    await override(BACKEND, { method: 'POST', path: 'api/checkout/queue', status: 401, body: { message: 'Unauthenticated.' } });
+    await page.getByTestId('checkout-pay').click();
+    await page.clock.runFor(3_000);
+    await orderListShown(page);
+    expect((await backend.log()).filter((r) => r.path === 'api/checkout/pay')).toHaveLength(1);
+    expect(await queuePolls(backend)).toBe(1);
+  });
+
+  test('a pay queue that never settles ends at 120 s on "Pesanan Saya" with the try-again text', async ({
+    page,
+    backend,
+  }) => {
+    await scenario(BACKEND, { name: 'checkoutQueue', answers: Array(60).fill('queue') });
+    await checkoutAs(page, 'customer@brinmoor.test', 'REG');
+    await option(page, 'bca_transfer').click();
+    await page.getByTestId('checkout-pay').click();
+    // One poll every 3 s, each answered before the clock moves on: 39 fit before the bound.
+    for (let n = 1; n <= 39; n += 1) {
+      await page.clock.runFor(3_000);
+      await expect.poll(() => queuePolls(backend)).toBe(n);
+    }
+    await expect(page.getByTestId('checkout-page')).toHaveAttribute('data-loaded', 'false');
+    await page.clock.runFor(3_000);
+    await orderListShown(page);
+    expect((await backend.log()).filter((r) => r.path === 'api/checkout/pay')).toHaveLength(1);
   });
 });
