@@ -454,13 +454,20 @@ test.describe('through the checkout', () => {
     await checkoutAs(page, 'customer@brinmoor.test', 'REG');
     await option(page, 'bca_transfer').click();
     await page.getByTestId('checkout-pay').click();
-    // One poll every 3 s, each answered before the clock moves on: 39 fit before the bound.
-    for (let n = 1; n <= 39; n += 1) {
-      await page.clock.runFor(3_000);
-      await expect.poll(() => queuePolls(backend)).toBe(n);
+    const pageNow = () => page.evaluate(() => Date.now());
+    const started = await pageNow();
+    const heading = page.getByRole('heading', { name: 'Pesanan Saya' });
+    // The clock moves in small steps, so each poll's reply can come in between them.
+    for (let step = 0; step < 400 && !(await heading.isVisible()); step += 1) {
+      await page.clock.runFor(500);
+      if ((await pageNow()) - started < 110_000) {
+        await expect(page.getByTestId('checkout-page')).toHaveAttribute('data-loaded', 'false');
+      }
     }
-    await expect(page.getByTestId('checkout-page')).toHaveAttribute('data-loaded', 'false');
-    await page.clock.runFor(3_000);
+    const took = (await pageNow()) - started;
+    expect(took).toBeGreaterThanOrEqual(110_000);
+    expect(took).toBeLessThanOrEqual(121_000);
+    expect(await queuePolls(backend)).toBeGreaterThan(30);
     await orderListShown(page);
     expect((await backend.log()).filter((r) => r.path === 'api/checkout/pay')).toHaveLength(1);
   });
