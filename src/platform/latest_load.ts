@@ -24,6 +24,8 @@ export interface LatestLoad<T> {
   failed: boolean;
   /** Starts another load; the one under way is aborted and its result never applied. */
   reload: () => Promise<void>;
+  /** Aborts the load under way, if any; what is shown stays. */
+  cancel: () => void;
 }
 
 export interface LatestLoadOptions {
@@ -84,7 +86,13 @@ export function useLatestLoad<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
-  return { value: state.value, loading: state.loading, failed: state.failed, reload: run };
+  const cancel = useCallback(() => {
+    current.current?.abort();
+    current.current = undefined;
+    setState((s) => (s.loading ? { ...s, loading: false } : s));
+  }, []);
+
+  return { value: state.value, loading: state.loading, failed: state.failed, reload: run, cancel };
 }
 
 /**
