@@ -18,7 +18,7 @@ import {
 } from '../platform/json';
 import { print } from '../platform/log';
 import type { PlatformName } from '../platform/platform';
-import { FetchData, type FormFields, QueueFailure, apiUrl, decodeMap } from './fetch_data';
+import { FetchData, type FormFields, QueueFailure, type Reply, apiUrl, decodeMap, tryDecodeMap } from './fetch_data';
 import { getCart } from './shop_api';
 
 // ---------------------------------------------------------------------------------------------
@@ -79,13 +79,19 @@ export async function loadShippingServices(token: string): Promise<ShippingServi
   }
 }
 
-/** Posts the chosen service; the outcome shows in the checkout's next read. */
-export async function updateShippingService(token: string, service: string): Promise<void> {
+/** Whether a write got an answer the backend meant: a reply whose body is a JSON object. */
+async function answered(write: () => Promise<Reply | undefined>): Promise<boolean> {
   try {
-    await FetchData.postData(token, apiUrl('api/checkout/shipping/update_service'), { service });
+    const reply = await write();
+    return reply !== undefined && tryDecodeMap(reply.body) !== undefined;
   } catch {
-    // The checkout's reload shows what the backend holds.
+    return false;
   }
+}
+
+/** Posts the chosen service; false without an answer. What it changed shows in the checkout's next read. */
+export async function updateShippingService(token: string, service: string): Promise<boolean> {
+  return answered(() => FetchData.postData(token, apiUrl('api/checkout/shipping/update_service'), { service }));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -113,13 +119,9 @@ export async function loadVouchers(token: string): Promise<DiscountModel | undef
   }
 }
 
-/** Posts a voucher code; whether it was accepted shows in the checkout's next read. */
-export async function applyVoucher(token: string, code: string): Promise<void> {
-  try {
-    await FetchData.postData(token, apiUrl('api/checkout/discount/update'), { discount_code: code });
-  } catch {
-    // The checkout's reload shows the voucher state.
-  }
+/** Posts a voucher code; false without an answer. Whether it was accepted shows in the checkout's next read. */
+export async function applyVoucher(token: string, code: string): Promise<boolean> {
+  return answered(() => FetchData.postData(token, apiUrl('api/checkout/discount/update'), { discount_code: code }));
 }
 
 // ---------------------------------------------------------------------------------------------
