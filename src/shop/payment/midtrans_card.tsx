@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
+import { useLatestRef } from '../../platform/latest_ref';
 import { print } from '../../platform/log';
 import { type OrderItemModel, awaitsPayment } from '../../model/order_detail';
 import { DetailScreen } from './card_result';
@@ -15,19 +16,23 @@ export function PaymentMidtransCard({ order }: { order: OrderItemModel }): React
 
 /**
  * A new card order: the issuer's verification page while the order waits for it, the result otherwise. The
- * order is read again every 5 seconds, reads overlapping; a reply older than one already shown is dropped.
+ * order is read again every 5 seconds while no read is out.
  */
 export function MidtransCard({ id }: { id: number }): ReactNode {
   useBackHome();
-  const { order, failed, read } = usePaymentOrder(id, { beforeRead: () => print(`prepare purchase order ${id}`) });
+  const { order, failed, loading, read } = usePaymentOrder(id, { beforeRead: () => print(`prepare purchase order ${id}`) });
+  const busy = useLatestRef(loading);
   useEffect(() => {
-    const timer = setInterval(() => void read(), CARD_POLL_MS);
+    // A tick while a read is still out waits for the next one, so a slow backend is not asked again and again.
+    const timer = setInterval(() => {
+      if (!busy.current) void read();
+    }, CARD_POLL_MS);
     return () => clearInterval(timer);
-  }, [read]);
+  }, [read, busy]);
   const loaded = order !== undefined;
   useEffect(() => print(`isloaded ${loaded}`));
   const testId = `payment-midtrans_card-${id}`;
-  if (!order) return <PaymentLoading failed={failed} testId={testId} />;
+  if (!order) return <PaymentLoading failed={failed} onRetry={() => void read()} testId={testId} />;
   if (awaitsPayment(order) && verificationLink(order) !== undefined) return <Payment3DS order={order} testId={testId} />;
   return (
     <PaymentScreenPage title="Info Pesanan" testId={testId}>
