@@ -56,12 +56,15 @@ export async function redeemBookingCode(bookingCode: string, token: string): Pro
   return resultStatus(body) === 'success' ? { kind: 'success' } : { kind: 'other' };
 }
 
-/** Cancels the invitation; the outcome is not reported, the next read shows what the backend holds. */
-export async function cancelInvitation(token: string, ticketId: number | undefined): Promise<void> {
+/**
+ * Cancels the invitation: true once the backend has answered with a JSON object, whatever it said (the next read
+ * shows what it holds); false for no reply or a body that is not one.
+ */
+export async function cancelInvitation(token: string, ticketId: number | undefined): Promise<boolean> {
   try {
-    await FetchData.cancelInvitaion(token, ticketId === undefined ? '' : String(ticketId));
+    return decoded(await FetchData.cancelInvitaion(token, ticketId === undefined ? '' : String(ticketId))) !== undefined;
   } catch {
-    // whatever happened, the screen reads the invitation again
+    return false;
   }
 }
 
