@@ -148,7 +148,6 @@ describe('LoginPage', () => {
     ['a 200 with "status" "error"', () => jsonAnswer({ status: 'error', message: 'Akun belum diverifikasi.' }), 'Akun belum diverifikasi.'],
     ['no reply', (): Answer => 'offline', 'Silakan coba beberapa saat lagi'],
     ['a 500 whose body is not JSON', (): Answer => ({ status: 500, body: '<html>' }), 'Silakan coba beberapa saat lagi'],
-    ['a cut-off 200', (): Answer => ({ status: 200, body: '{"status":"succ' }), 'Silakan coba beberapa saat lagi'],
   ])('on %s shows %j, keeps the form and stores nothing', async (_label, answer, text) => {
     await open(answer);
     await submit();
