@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { guarded } from '../../platform/errors';
 import { codeScanner, ScanFailed, type ScanLabels, type ScanSession } from '../../platform/code_scanner';
+import { useLatestRef } from '../../platform/latest_ref';
 import { useBackHandler } from '../../platform/navigation';
 import { sound } from '../../platform/sound';
 import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
@@ -29,8 +30,7 @@ type Check = (content: string, token: string) => Promise<ScanVerdict>;
 /** The staff scanner: one tile per permission, each scanning a code and telling the backend's verdict. */
 export function ScannerPage({ user }: { user: UserRecord }): ReactNode {
   const session = useRef<ScanSession | undefined>(undefined);
-  const userRef = useRef(user);
-  userRef.current = user;
+  const userRef = useLatestRef(user);
 
   // Leaving the page closes an open scanner, which stops the camera.
   useEffect(
