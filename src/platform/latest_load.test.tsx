@@ -6,7 +6,7 @@ import { LoadFailed, useLatestLoad, type LatestLoad } from './latest_load';
 function deferredLoads<T>() {
   const pending: { resolve: (value: T) => void; reject: (e: unknown) => void; signal: AbortSignal }[] = [];
   const load = vi.fn(
-    (signal: AbortSignal) => new Promise<T>((resolve, reject) => pending.push({ resolve, reject, signal })),
+    (signal: AbortSignal, _previous?: T) => new Promise<T>((resolve, reject) => pending.push({ resolve, reject, signal })),
   );
   return {
     load,
@@ -126,5 +126,18 @@ describe('useLatestLoad', () => {
     expect(shown()).toBe('loading');
     await answer(1, 'second');
     expect(shown()).toBe('done second');
+  });
+
+  it('cancel aborts the load under way and keeps what is shown; each load is handed the last value applied', async () => {
+    const { load, answer, signal } = deferredLoads<string>();
+    let latest: LatestLoad<string> | undefined;
+    render(<Shown load={load} dep={1} seen={(s) => (latest = s)} />);
+    await answer(0, 'shown');
+    act(() => void latest!.reload());
+    expect(load.mock.calls[1][1]).toBe('shown');
+    act(() => latest!.cancel());
+    expect(signal(1).aborted).toBe(true);
+    await answer(1, 'dropped');
+    expect(shown()).toBe('done shown');
   });
 });
