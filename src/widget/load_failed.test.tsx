@@ -28,6 +28,10 @@ import { settle, setupScreen } from '../test/user_kit';
 import type { UserRecord } from '../tools/fetch_data';
 import { LOAD_RETRY_TEXT } from './retry_text';
 
+// The order list's tab row scrolls its pages; jsdom has no scrolling.
+beforeAll(() => {
+  if (!Element.prototype.scrollTo) Element.prototype.scrollTo = () => undefined;
+});
 afterEach(() => setFetchImpl(undefined));
 
 const user: UserRecord = { id: '', name: 'Sari', email: 'sari@example.test', pic: '', token: TOKEN, level: '', permissions: '' };
