@@ -255,7 +255,7 @@ test.describe('card payment', () => {
     });
   }
 
-  test('a tick while a read is out asks nothing more; the poll goes on once it has answered', async ({ page }) => {
+  test('a tick while a read is out asks nothing beside it; the read it owes follows that one', async ({ page }) => {
     // the first tick's read is answered 4 s late, with the state it was asked in
     let asked = 0;
     let answered = 0;
@@ -273,11 +273,8 @@ test.describe('card payment', () => {
     // the next tick comes while the late read is still out
     await page.clock.runFor(5_000);
     expect(asked).toBe(2);
-    await expect.poll(() => answered, { timeout: 8_000 }).toBe(2);
-    await expect(page.getByRole('heading', { name: 'Verifikasi Pembayaran' })).toBeVisible();
-    await page.clock.runFor(5_000);
-    await expect(page.getByText('Terima kasih!')).toBeVisible();
-    expect(asked).toBe(3);
+    await expect(page.getByText('Terima kasih!')).toBeVisible({ timeout: 8_000 });
+    expect([asked, answered]).toEqual([3, 3]);
   });
 
   for (const how of ['close cross', 'Selesai', 'system back'] as const) {

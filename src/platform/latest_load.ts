@@ -108,3 +108,26 @@ export function useOpenSignal(): () => AbortSignal {
   }, []);
   return useCallback(() => controller.current?.signal ?? new AbortController().signal, []);
 }
+
+/**
+ * Reloads `load` every `everyMs` while the component is mounted. A tick that comes while a load is
+ * still out starts none beside it: the next load starts as soon as that one has ended, so a slow
+ * backend is never asked twice at once and no tick is lost.
+ */
+export function usePoll(load: Pick<LatestLoad<unknown>, 'loading' | 'reload'>, everyMs: number): void {
+  const { loading, reload } = load;
+  const busy = useLatestRef(loading);
+  const owed = useRef(false);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (busy.current) owed.current = true;
+      else void reload();
+    }, everyMs);
+    return () => clearInterval(timer);
+  }, [busy, reload, everyMs]);
+  useEffect(() => {
+    if (loading || !owed.current) return;
+    owed.current = false;
+    void reload();
+  }, [loading, reload]);
+}

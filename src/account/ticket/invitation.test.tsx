@@ -100,7 +100,7 @@ describe('reading the invitation', () => {
     expect(s.reads()).toHaveLength(3);
   });
 
-  it('a tick while a read is out starts no other; once it has answered the reads go on', async () => {
+  it('a tick while a read is out starts no other; once it has answered the read it owes follows', async () => {
     const hanging = held();
     const s = await open([() => hanging.answer, () => NOT_FOUND]);
     await tick();
@@ -109,8 +109,9 @@ describe('reading the invitation', () => {
     expect(spinnerOnPage()).not.toBeNull();
     await act(async () => hanging.release(NOT_FOUND));
     await settle();
-    await tick();
     expect(s.reads()).toHaveLength(2);
+    await tick();
+    expect(s.reads()).toHaveLength(3);
   });
 
   it.each([

@@ -1,6 +1,6 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import type { TicketModel } from '../../model/ticket';
-import { LoadFailed, useLatestLoad } from '../../platform/latest_load';
+import { LoadFailed, useLatestLoad, usePoll } from '../../platform/latest_load';
 import { useLatestRef } from '../../platform/latest_ref';
 import { useBackHandler } from '../../platform/navigation';
 import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
@@ -46,18 +46,10 @@ export function InvitationPage({ user }: { user: UserRecord }): ReactNode {
     if (read.kind === 'none') throw new LoadFailed();
     return read.kind === 'ticket' ? { ticket: read.ticket } : { ticket: shown?.ticket };
   }, []);
-  const { reload, loading } = invitation;
+  const { reload } = invitation;
   const shownRef = useLatestRef(invitation.value);
-  const busy = useLatestRef(loading);
   const _init = useCallback(() => void reload(), [reload]);
-
-  useEffect(() => {
-    // A tick while a read is out waits for the next one.
-    const timer = setInterval(() => {
-      if (!busy.current) _init();
-    }, INVITATION_REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [_init, busy]);
+  usePoll(invitation, INVITATION_REFRESH_MS);
 
   // The system back closes an open dialog and keeps the page.
   useBackHandler(() => {

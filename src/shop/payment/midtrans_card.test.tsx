@@ -78,7 +78,7 @@ describe('MidtransCard', () => {
     expect(reads(s)).toBe(3);
   });
 
-  it('a tick while a read is out asks nothing more; the poll goes on once that read has ended', async () => {
+  it('a tick while a read is out asks nothing more; the read it owes follows once that one has ended', async () => {
     let release: (a: Answer) => void = () => undefined;
     const s = await open((n) => (n === 1 ? new Promise<Answer>((r) => (release = r)) : jsonAnswer(cardOrder())));
     await tick();
@@ -87,8 +87,9 @@ describe('MidtransCard', () => {
     expect(reads(s)).toBe(2);
     release('offline');
     await settle();
-    await tick();
     expect(reads(s)).toBe(3);
+    await tick();
+    expect(reads(s)).toBe(4);
   });
 
   it('shows the verification page while the order waits with a usable link, and opens it once', async () => {
@@ -146,7 +147,7 @@ describe('MidtransCard', () => {
   it('while a read hangs the verification page stays as it is; the settled reply then moves to the result', async () => {
     let release: (a: Answer) => void = () => undefined;
     const late = new Promise<Answer>((r) => (release = r));
-    await open((n) => (n === 1 ? late : jsonAnswer(cardOrder())));
+    await open((n) => (n === 1 ? late : jsonAnswer(cardOrder(n === 0 ? {} : { status: 'paid', redirect_url: '' }))));
     await tick(); // read 1 hangs
     await tick();
     expect(screen.getByRole('heading', { name: 'Verifikasi Pembayaran' })).toBeInTheDocument();

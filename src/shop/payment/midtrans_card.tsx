@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { useLatestRef } from '../../platform/latest_ref';
+import { usePoll } from '../../platform/latest_load';
 import { print } from '../../platform/log';
 import { type OrderItemModel, awaitsPayment } from '../../model/order_detail';
 import { DetailScreen } from './card_result';
@@ -16,19 +16,12 @@ export function PaymentMidtransCard({ order }: { order: OrderItemModel }): React
 
 /**
  * A new card order: the issuer's verification page while the order waits for it, the result otherwise. The
- * order is read again every 5 seconds while no read is out.
+ * order is read again every 5 seconds; a tick while a read is out waits for it.
  */
 export function MidtransCard({ id }: { id: number }): ReactNode {
   useBackHome();
   const { order, failed, loading, read } = usePaymentOrder(id, { beforeRead: () => print(`prepare purchase order ${id}`) });
-  const busy = useLatestRef(loading);
-  useEffect(() => {
-    // A tick while a read is still out waits for the next one, so a slow backend is not asked again and again.
-    const timer = setInterval(() => {
-      if (!busy.current) void read();
-    }, CARD_POLL_MS);
-    return () => clearInterval(timer);
-  }, [read, busy]);
+  usePoll({ loading, reload: read }, CARD_POLL_MS);
   const loaded = order !== undefined;
   useEffect(() => print(`isloaded ${loaded}`));
   const testId = `payment-midtrans_card-${id}`;
