@@ -24,7 +24,8 @@ import { ShippingPage } from '../shop/shipping';
 import { VoucherPage } from '../shop/voucher';
 import { defaultBackend, signedIn, TOKEN } from '../test/checkout_kit';
 import { type Answer, jsonAnswer, type SeenRequest } from '../test/fetch_double';
-import { settle, setupScreen } from '../test/user_kit';
+import { settle } from '../test/async_kit';
+import { setupScreen } from '../test/user_kit';
 import type { UserRecord } from '../tools/fetch_data';
 import { LOAD_RETRY_TEXT } from './retry_text';
 

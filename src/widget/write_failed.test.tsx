@@ -13,7 +13,8 @@ import { VoucherPage } from '../shop/voucher';
 import { defaultBackend, signedIn, TOKEN } from '../test/checkout_kit';
 import { type Answer, jsonAnswer } from '../test/fetch_double';
 import { localTextIn } from '../test/order_kit';
-import { settle, setupScreen, toastText } from '../test/user_kit';
+import { settle } from '../test/async_kit';
+import { setupScreen, toastText } from '../test/user_kit';
 import type { UserRecord } from '../tools/fetch_data';
 import { MSG_TRY_AGAIN } from '../tools/shop_api';
 

@@ -79,13 +79,13 @@ describe('MidtransCard', () => {
   });
 
   it('a tick while a read is out asks nothing more; the read it owes follows once that one has ended', async () => {
-    let release: (a: Answer) => void = () => undefined;
-    const s = await open((n) => (n === 1 ? new Promise<Answer>((r) => (release = r)) : jsonAnswer(cardOrder())));
+    const out = held();
+    const s = await open((n) => (n === 1 ? out.answer : jsonAnswer(cardOrder())));
     await tick();
     await tick();
     await tick();
     expect(reads(s)).toBe(2);
-    release('offline');
+    out.release('offline');
     await settle();
     expect(reads(s)).toBe(3);
     await tick();
@@ -145,13 +145,12 @@ describe('MidtransCard', () => {
   );
 
   it('while a read hangs the verification page stays as it is; the settled reply then moves to the result', async () => {
-    let release: (a: Answer) => void = () => undefined;
-    const late = new Promise<Answer>((r) => (release = r));
-    await open((n) => (n === 1 ? late : jsonAnswer(cardOrder(n === 0 ? {} : { status: 'paid', redirect_url: '' }))));
+    const late = held();
+    await open((n) => (n === 1 ? late.answer : jsonAnswer(cardOrder(n === 0 ? {} : { status: 'paid', redirect_url: '' }))));
     await tick(); // read 1 hangs
     await tick();
     expect(screen.getByRole('heading', { name: 'Verifikasi Pembayaran' })).toBeInTheDocument();
-    release(jsonAnswer(cardOrder({ status: 'paid', redirect_url: '' })));
+    late.release(jsonAnswer(cardOrder({ status: 'paid', redirect_url: '' })));
     await settle();
     expect(screen.getByText('Terima kasih!')).toBeInTheDocument();
     expect(threeDS.opened).toEqual([LINK]);
