@@ -57,7 +57,7 @@ test.describe('order list', () => {
     await expect(tab(page, 'canceled')).toContainText('Batal(10)');
     await expect(tab(page, 'to_receive')).toContainText('Dikirim(0)');
     await expect(tabPage(page, 'to_ship')).toHaveText('Pesanan tidak tersedia');
-    await expect(tabPage(page, 'to_receive').getByRole('progressbar')).toHaveCount(1);
+    await expect(tabPage(page, 'to_receive').getByRole('button', { name: 'Gagal memuat. Ketuk untuk mencoba lagi' })).toHaveCount(1);
 
     const rows = tabPage(page, 'to_pay').getByRole('button');
     await expect(rows).toHaveCount(2);
@@ -200,12 +200,12 @@ test.describe('order pages', () => {
     await expect(body.getByText('Pelacakan Pengiriman')).toHaveCount(0);
   });
 
-  test('an order that cannot be read keeps the title bar with a way back', async ({ page }) => {
+  test('an order that cannot be read shows the title bar with a way back and the retry text', async ({ page }) => {
     await start(page);
     await openList(page);
     await openOrder(page, 999999);
     await expect(detail(page).getByRole('heading', { name: 'Detail Order' })).toBeVisible();
-    await expect(detail(page).getByRole('progressbar')).toBeVisible();
+    await expect(detail(page).getByRole('button', { name: 'Gagal memuat. Ketuk untuk mencoba lagi' })).toBeVisible();
     await detail(page).getByRole('button', { name: 'Kembali' }).click();
     await expect(detail(page)).toHaveCount(0);
     await expect(page.getByTestId('order-list')).toBeVisible();

@@ -162,7 +162,7 @@ test.describe('bank transfer and virtual account', () => {
     await expect.poll(() => topRoute(page)).toBe('/');
   });
 
-  test('a failed read shows the close cross and a retry', async ({ page }) => {
+  test('a failed read shows the close cross and the retry text', async ({ page }) => {
     const { token } = await presetSignIn(page);
     const id = await payAtStandIn(token, 'va_bca');
     await page.clock.install({ time: START });
@@ -174,7 +174,8 @@ test.describe('bank transfer and virtual account', () => {
       body: JSON.stringify({ path: `api/purchase/order/${id}`, status: 500, body: { message: 'Server Error' } }),
     });
     await openScreen(page, './shop/payment/midtrans.tsx', 'MidtransVA', { id });
-    await page.getByRole('button', { name: 'Coba lagi' }).click();
+    await expect(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
+    await page.getByRole('button', { name: 'Gagal memuat. Ketuk untuk mencoba lagi', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Info Pembayaran' })).toBeVisible();
   });
 });
@@ -254,9 +255,13 @@ test.describe('card payment', () => {
     });
   }
 
-  test('a waiting reply that lands after a settled one changes nothing', async ({ page }) => {
+  test('a tick while a read is out asks nothing beside it; the read it owes follows that one', async ({ page }) => {
     // the first tick's read is answered 4 s late, with the state it was asked in
+    let asked = 0;
     let answered = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('api/purchase/order/88') && r.method() === 'GET') asked += 1;
+    });
     page.on('response', (r) => {
       if (r.url().endsWith('api/purchase/order/88') && r.request().method() === 'GET') answered += 1;
     });
@@ -265,13 +270,11 @@ test.describe('card payment', () => {
     await page.clock.runFor(5_000);
     await frame(page).getByRole('button', { name: 'Authenticate' }).click();
     await expect(frame(page).getByText('Payment authenticated')).toBeVisible();
+    // the next tick comes while the late read is still out
     await page.clock.runFor(5_000);
-    await expect(page.getByText('Terima kasih!')).toBeVisible();
-    // the late reply has landed: three reads answered
-    await expect.poll(() => answered, { timeout: 8_000 }).toBe(3);
-    await page.evaluate(() => null);
-    await expect(page.getByText('Terima kasih!')).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Verifikasi Pembayaran' })).toHaveCount(0);
+    expect(asked).toBe(2);
+    await expect(page.getByText('Terima kasih!')).toBeVisible({ timeout: 8_000 });
+    expect([asked, answered]).toEqual([3, 3]);
   });
 
   for (const how of ['close cross', 'Selesai', 'system back'] as const) {

@@ -3,6 +3,7 @@ import { settings } from '../config/settings';
 import { nav } from '../platform/navigation';
 import { type Answer } from '../test/fetch_double';
 import { open, requests, setUpEachCatalogueTest } from '../test/catalogue_kit';
+import { LOAD_RETRY_TEXT } from '../widget/retry_text';
 import { PagePage } from './Page';
 
 vi.mock('../shop/product_detail', () => ({
@@ -44,10 +45,10 @@ describe('PagePage', () => {
     ['404', { status: 404, body: '<p>Tidak ada</p>', contentType: 'text/html' }],
     ['500', { status: 500, body: 'x' }],
     ['no reply', 'offline'],
-  ])('keeps the spinner under the title after %s', async (_name, a) => {
+  ])('gives the retry text under the title after %s', async (_name, a) => {
     await open(<PagePage url={url} titleText="T" />, () => a);
     expect(screen.getByRole('heading', { name: 'T' })).toBeInTheDocument();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: LOAD_RETRY_TEXT })).toBeInTheDocument();
     expect(screen.queryByTestId('static-page-html')).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
 import { type MouseEvent, type ReactNode, useMemo } from 'react';
-import { useLatestLoad } from '../platform/latest_load';
+import { okValue, useLatestLoad } from '../platform/latest_load';
 import { CenteredSpinner } from '../platform/ui/spinner';
 import { loadStaticPage } from '../tools/home_api';
 import { AppBarCustom } from '../widget/app_bar';
+import { RetryText } from '../widget/load_failed';
 import { BrandLogo } from '../widget/logo_text';
 import { sanitizePageHtml } from './page_html';
 import './page.css';
@@ -15,16 +16,20 @@ export interface PagePageProps {
 
 /** A backend HTML page under a title bar, the brand logo behind the top of the text. */
 export function PagePage({ url, titleText }: PagePageProps): ReactNode {
-  // Only a 200 shows the page; anything else keeps the spinner until the page is closed.
-  const page = useLatestLoad(() => loadStaticPage(url), [url]);
-  const body = page.value?.ok ? page.value.value : undefined;
+  // Only a 200 shows the page; anything else gives way to the retry text.
+  const page = useLatestLoad(async () => okValue(await loadStaticPage(url)), [url]);
+  const body = page.value;
 
   const html = useMemo(() => (body === undefined ? undefined : sanitizePageHtml(body)), [body]);
 
   return (
     <div className="page page-page" data-testid="static-page">
       <AppBarCustom titleText={titleText} />
-      {html === undefined ? loadingView() : showPage(html)}
+      {html !== undefined
+        ? showPage(html)
+        : page.failed
+          ? <RetryText onRetry={() => void page.reload()} />
+          : loadingView()}
     </div>
   );
 }

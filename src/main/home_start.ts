@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Menu } from '../config/globals';
 import type { FeedModel } from '../model/feed';
 import type { TeaserModel } from '../model/teaser';
-import { useLatestGuard, useLatestLoad } from '../platform/latest_load';
+import { okValue, useLatestLoad } from '../platform/latest_load';
 import { FetchData } from '../tools/fetch_data';
 import {
   type HomeItem,
+  type Loaded,
   initContact,
   loadCartBadgeCount,
   loadFeed,
@@ -50,57 +51,47 @@ export function useHomeStart(): HomeStart {
   const update = useLatestLoad(async () => updateNoticeOf(await FetchData.checkUpdateApps()), []);
   // Items read during the splash show from the first build; the load below then takes the same read.
   const [ready] = useState(readyHomeItems);
-  const home = useLatestLoad(loadHomeData, []);
-  const [refreshed, setRefreshed] = useState<HomeItem[] | undefined>(undefined);
+  // Failed home loads in a row; each one schedules the next try.
+  const [failures, setFailures] = useState(0);
+  const home = useLatestLoad(async (signal) => {
+    const result: Loaded<HomeItem[]> = await loadHomeData().catch(() => ({ ok: false }));
+    if (!signal.aborted) setFailures((n) => (result.ok ? 0 : n + 1));
+    return okValue(result);
+  }, []);
+  // A pull to refresh reads past the cache; a failed one keeps the list shown.
+  const refreshed = useLatestLoad(async () => okValue(await refreshHomeData()), [], { auto: false });
   useEffect(initContact, []);
   const feed = useLatestLoad(loadFeed, []);
   const teasers = useLatestLoad(loadTeasers, []);
-  const [cartCount, setCartCount] = useState(0);
-  const badgeGuard = useLatestGuard();
-  const refreshGuard = useLatestGuard();
-
-  const reloadCartBadge = useCallback(() => {
-    const load = badgeGuard();
-    void loadCartBadgeCount().then((r) => {
-      if (r.ok && load.apply()) setCartCount(r.value);
-    });
-  }, [badgeGuard]);
+  const badge = useLatestLoad(async () => okValue(await loadCartBadgeCount()), []);
+  const reloadBadge = badge.reload;
+  const reloadCartBadge = useCallback(() => void reloadBadge(), [reloadBadge]);
 
   useEffect(() => {
-    reloadCartBadge();
     Menu.position = 0;
-  }, [reloadCartBadge]);
+  }, []);
 
-  const failures = useRef(0);
-  const { reload: reloadHome, loading: homeLoading, value: homeResult } = home;
-  const failed = homeResult?.ok === false;
+  const { reload: reloadHome, failed } = home;
   useEffect(() => {
-    if (homeLoading || !failed) return;
-    failures.current += 1;
-    const timer = setTimeout(() => void reloadHome(), homeRetryDelay(failures.current));
+    if (failures === 0) return;
+    const timer = setTimeout(() => void reloadHome(), homeRetryDelay(failures));
     const online = () => void reloadHome();
     window.addEventListener('online', online);
     return () => {
       clearTimeout(timer);
       window.removeEventListener('online', online);
     };
-  }, [homeLoading, failed, homeResult, reloadHome]);
-
-  const refresh = useCallback(async () => {
-    const load = refreshGuard();
-    const r = await refreshHomeData();
-    if (r.ok && load.apply()) setRefreshed(r.value);
-  }, [refreshGuard]);
+  }, [failures, reloadHome]);
 
   return {
-    items: refreshed ?? (homeResult?.ok ? homeResult.value : ready),
+    items: refreshed.value ?? home.value ?? ready,
     failed,
     retry: () => void reloadHome(),
-    refresh,
+    refresh: refreshed.reload,
     feedList: feed.value?.ok ? feed.value.value : none,
     teaserList: teasers.value?.ok ? teasers.value.value : none,
     update: update.value,
-    cartCount,
+    cartCount: badge.value ?? 0,
     reloadCartBadge,
   };
 }

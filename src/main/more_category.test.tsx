@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { settle } from '../test/async_kit';
 import { type Answer, jsonAnswer } from '../test/fetch_double';
 import { open, requests, tiles, setUpEachCatalogueTest } from '../test/catalogue_kit';
+import { LOAD_RETRY_TEXT } from '../widget/retry_text';
 import { MoreCategoryPage } from './more_category';
 
 vi.mock('../shop/product_detail', () => ({
@@ -30,13 +31,13 @@ describe('MoreCategoryPage', () => {
     ['a reply without "data"', jsonAnswer({ status: 'success' })],
     ['a refused read', jsonAnswer({ message: 'x' }, 500)],
     ['no reply', 'offline' as const],
-  ])('keeps the spinner under the title bar, whose back closes the page, after %s', async (_name, answer) => {
+  ])('gives the retry text under the title bar, whose back closes the page, after %s', async (_name, answer) => {
     await open(<MoreCategoryPage />, () => answer);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: LOAD_RETRY_TEXT })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Category' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Kembali' }));
     await settle();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('button', { name: LOAD_RETRY_TEXT })).toBeNull();
     expect(screen.getByText('opener')).toBeInTheDocument();
   });
 

@@ -1,12 +1,13 @@
 import { type ReactNode } from 'react';
 import { lazyPage, lazyScreen } from '../config/lazy_page';
 import type { CategoryModel, Datum } from '../model/category';
-import { useLatestLoad } from '../platform/latest_load';
+import { okValue, useLatestLoad } from '../platform/latest_load';
 import { print } from '../platform/log';
 import { nav } from '../platform/navigation';
 import { CenteredSpinner } from '../platform/ui/spinner';
 import { loadCategories } from '../tools/home_api';
 import { AppBarCustom } from '../widget/app_bar';
+import { RetryText } from '../widget/load_failed';
 import './more_category.css';
 
 const CategoryList = lazyScreen(() => import('./category_list').then((m) => m.CategoryList));
@@ -14,16 +15,20 @@ const CategoryList = lazyScreen(() => import('./category_list').then((m) => m.Ca
 export const MORE_BUTTON_IMAGE = 'assets/images/more_button.png';
 
 /**
- * The shop's categories, in the order the backend gives them. The title bar shows from the start, so a list
- * that cannot be loaded or read leaves a spinner the customer can still back out of.
+ * The shop's categories, in the order the backend gives them. The title bar shows from the start; a list that
+ * cannot be loaded or read gives way to the retry text.
  */
 export function MoreCategoryPage(): ReactNode {
-  const loaded = useLatestLoad(loadCategories, []);
-  const categories = loaded.value?.ok ? loaded.value.value : undefined;
+  const loaded = useLatestLoad(async () => okValue(await loadCategories()), []);
+  const categories = loaded.value;
   return (
     <div className="page more-category">
       <AppBarCustom titleText="Category" />
-      {categories === undefined ? loadingView() : displayPage(categories)}
+      {categories !== undefined
+        ? displayPage(categories)
+        : loaded.failed
+          ? <RetryText onRetry={() => void loaded.reload()} />
+          : loadingView()}
     </div>
   );
 }

@@ -1,20 +1,36 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { useLatestGuard, useLatestLoad, type LatestLoad } from './latest_load';
+import { LoadFailed, useLatestLoad, type LatestLoad } from './latest_load';
 
-/** A load whose answers the test hands out one by one, in any order. */
+/** A load whose answers the test hands out one by one, in any order; each keeps the signal it got. */
 function deferredLoads<T>() {
-  const pending: ((value: T) => void)[] = [];
-  const load = vi.fn(() => new Promise<T>((resolve) => pending.push(resolve)));
-  return { load, answer: (i: number, value: T) => act(async () => pending[i](value)) };
+  const pending: { resolve: (value: T) => void; reject: (e: unknown) => void; signal: AbortSignal }[] = [];
+  const load = vi.fn(
+    (signal: AbortSignal, _previous?: T) => new Promise<T>((resolve, reject) => pending.push({ resolve, reject, signal })),
+  );
+  return {
+    load,
+    signal: (i: number) => pending[i].signal,
+    answer: (i: number, value: T) => act(async () => pending[i].resolve(value)),
+    fail: (i: number) => act(async () => pending[i].reject(new LoadFailed())),
+  };
 }
 
-function Shown({ load, dep, seen }: { load: () => Promise<string>; dep: number; seen?: (s: LatestLoad<string>) => void }) {
+function Shown({
+  load,
+  dep,
+  seen,
+}: {
+  load: (signal: AbortSignal) => Promise<string>;
+  dep: number;
+  seen?: (s: LatestLoad<string>) => void;
+}) {
   const state = useLatestLoad(load, [dep]);
   useEffect(() => {
     seen?.(state);
   });
-  return <p data-testid="value">{state.loading ? `loading ${state.value ?? ''}` : state.value}</p>;
+  const phase = state.loading ? 'loading' : state.failed ? 'failed' : 'done';
+  return <p data-testid="value">{`${phase} ${state.value ?? ''}`.trim()}</p>;
 }
 
 const shown = () => screen.getByTestId('value').textContent;
@@ -26,18 +42,31 @@ describe('useLatestLoad', () => {
     rerender(<Shown load={load} dep={2} />);
     expect(load).toHaveBeenCalledTimes(2);
     await answer(1, 'second');
-    expect(shown()).toBe('second');
+    expect(shown()).toBe('done second');
     await answer(0, 'first');
-    expect(shown()).toBe('second');
+    expect(shown()).toBe('done second');
   });
 
-  it('a result after unmount changes nothing and prints nothing as an error', async () => {
+  it('a newer load aborts the one under way, whose answer is dropped even when it comes first', async () => {
+    const { load, answer, signal } = deferredLoads<string>();
+    const { rerender } = render(<Shown load={load} dep={1} />);
+    rerender(<Shown load={load} dep={2} />);
+    expect(signal(0).aborted).toBe(true);
+    expect(signal(1).aborted).toBe(false);
+    await answer(0, 'first');
+    expect(shown()).toBe('loading');
+    await answer(1, 'second');
+    expect(shown()).toBe('done second');
+  });
+
+  it('unmounting aborts the load; its late result changes nothing and prints nothing as an error', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { load, answer } = deferredLoads<string>();
+    const { load, answer, signal } = deferredLoads<string>();
     const seen = vi.fn();
     const { unmount } = render(<Shown load={load} dep={1} seen={seen} />);
     const renders = seen.mock.calls.length;
     unmount();
+    expect(signal(0).aborted).toBe(true);
     await answer(0, 'late');
     expect(seen).toHaveBeenCalledTimes(renders);
     expect(errors).not.toHaveBeenCalled();
@@ -53,50 +82,62 @@ describe('useLatestLoad', () => {
       reloaded = latest!.reload();
     });
     expect(load).toHaveBeenCalledTimes(2);
+    await answer(0, 'first');
+    expect(shown()).toBe('loading');
     await answer(1, 'reloaded');
     await act(async () => reloaded);
-    expect(shown()).toBe('reloaded');
-    await answer(0, 'first');
-    expect(shown()).toBe('reloaded');
+    expect(shown()).toBe('done reloaded');
   });
 
-  it('an earlier load that answers first is shown until the later one answers', async () => {
-    const { load, answer } = deferredLoads<string>();
+  it('a failure is shown as such; a retry after it keeps the last good value until it answers', async () => {
+    const { load, answer, fail } = deferredLoads<string>();
+    let latest: LatestLoad<string> | undefined;
+    render(<Shown load={load} dep={1} seen={(s) => (latest = s)} />);
+    await answer(0, 'good');
+    act(() => void latest!.reload());
+    await fail(1);
+    expect(shown()).toBe('failed good');
+    act(() => void latest!.reload());
+    expect(shown()).toBe('loading good');
+    await fail(2);
+    expect(shown()).toBe('failed good');
+    act(() => void latest!.reload());
+    await answer(3, 'better');
+    expect(shown()).toBe('done better');
+  });
+
+  it('a first load that fails ends loading with no value; a retry clears the failure', async () => {
+    const { load, answer, fail } = deferredLoads<string>();
+    let latest: LatestLoad<string> | undefined;
+    render(<Shown load={load} dep={1} seen={(s) => (latest = s)} />);
+    await fail(0);
+    expect(shown()).toBe('failed');
+    act(() => void latest!.reload());
+    expect(shown()).toBe('loading');
+    await answer(1, 'value');
+    expect(shown()).toBe('done value');
+  });
+
+  it('a failure of a load that a newer one replaced is not shown', async () => {
+    const { load, answer, fail } = deferredLoads<string>();
     const { rerender } = render(<Shown load={load} dep={1} />);
     rerender(<Shown load={load} dep={2} />);
-    await answer(0, 'first');
-    expect(shown()).toBe('loading first');
+    await fail(0);
+    expect(shown()).toBe('loading');
     await answer(1, 'second');
-    expect(shown()).toBe('second');
+    expect(shown()).toBe('done second');
   });
 
-  it('a load that throws applies nothing and ends loading', async () => {
-    const load = vi.fn(async (): Promise<string> => {
-      throw new Error('boom');
-    });
-    render(<Shown load={load} dep={1} />);
-    await act(async () => undefined);
-    expect(shown()).toBe('');
-  });
-});
-
-describe('useLatestGuard', () => {
-  function Guarded({ onReady }: { onReady: (begin: ReturnType<typeof useLatestGuard>) => void }) {
-    const begin = useLatestGuard();
-    useEffect(() => onReady(begin), [begin, onReady]);
-    return null;
-  }
-
-  it('a load applied after a later one is refused; nothing applies after unmount', () => {
-    let begin: ReturnType<typeof useLatestGuard> | undefined;
-    const { unmount } = render(<Guarded onReady={(b) => (begin = b)} />);
-    const older = begin!();
-    const newer = begin!();
-    expect(newer.apply()).toBe(true);
-    expect(older.isCurrent()).toBe(false);
-    expect(older.apply()).toBe(false);
-    const last = begin!();
-    unmount();
-    expect(last.apply()).toBe(false);
+  it('cancel aborts the load under way and keeps what is shown; each load is handed the last value applied', async () => {
+    const { load, answer, signal } = deferredLoads<string>();
+    let latest: LatestLoad<string> | undefined;
+    render(<Shown load={load} dep={1} seen={(s) => (latest = s)} />);
+    await answer(0, 'shown');
+    act(() => void latest!.reload());
+    expect(load.mock.calls[1][1]).toBe('shown');
+    act(() => latest!.cancel());
+    expect(signal(1).aborted).toBe(true);
+    await answer(1, 'dropped');
+    expect(shown()).toBe('done shown');
   });
 });

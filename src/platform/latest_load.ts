@@ -1,80 +1,133 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { useLatestRef } from './latest_ref';
 
+/** Thrown by a load to mark it failed: the screen keeps what it shows and offers a retry. */
+export class LoadFailed extends Error {
+  constructor() {
+    super('load failed');
+    this.name = 'LoadFailed';
+  }
+}
+
+/** The value of a successful read result; a failed one fails the load. */
+export function okValue<T>(result: { ok: true; value: T } | { ok: false }): T {
+  if (!result.ok) throw new LoadFailed();
+  return result.value;
+}
+
 export interface LatestLoad<T> {
-  /** The result of the latest load that has answered; undefined until the first answer. */
+  /** The result of the latest load that succeeded; undefined until one has. A failure keeps it. */
   value: T | undefined;
   /** True while a load is under way (the first one included). */
   loading: boolean;
-  /** Starts another load; its result wins over every load started before it. */
+  /** The latest load failed (it threw or rejected) and no load has started since. */
+  failed: boolean;
+  /** Starts another load; the one under way is aborted and its result never applied. */
   reload: () => Promise<void>;
+  /** Aborts the load under way, if any; what is shown stays. */
+  cancel: () => void;
+}
+
+export interface LatestLoadOptions {
+  /** False: nothing loads until `reload` is called. */
+  auto?: boolean;
+}
+
+interface LoadState<T> {
+  value: T | undefined;
+  loading: boolean;
+  failed: boolean;
 }
 
 /**
- * Runs `load` when the component mounts and whenever `deps` change. A result is applied only when
- * no load started after it has already been applied, and nothing is applied after unmount, so a
- * slow older reply can never bring back stale content.
+ * Runs `load` when the component mounts and whenever `deps` change. Each load gets a signal that is
+ * aborted when a newer load starts or the component unmounts; the result of an aborted load is never
+ * applied, so a slow older reply can never bring back stale content. A load fails by throwing; it is
+ * handed the last value applied, for replies that leave parts out.
  */
-export function useLatestLoad<T>(load: () => Promise<T>, deps: DependencyList): LatestLoad<T> {
-  const [state, setState] = useState<{ value: T | undefined; loading: boolean }>({ value: undefined, loading: true });
-  const started = useRef(0);
-  const applied = useRef(0);
-  const alive = useRef(true);
+export function useLatestLoad<T>(
+  load: (signal: AbortSignal, previous: T | undefined) => Promise<T>,
+  deps: DependencyList,
+  options: LatestLoadOptions = {},
+): LatestLoad<T> {
+  const auto = options.auto ?? true;
+  const [state, setState] = useState<LoadState<T>>({ value: undefined, loading: auto, failed: false });
+  const current = useRef<AbortController | undefined>(undefined);
+  const last = useRef<T | undefined>(undefined);
   const loadRef = useLatestRef(load);
 
   const run = useCallback(async () => {
-    const seq = ++started.current;
-    setState((s) => (s.loading ? s : { ...s, loading: true }));
+    current.current?.abort();
+    const controller = new AbortController();
+    current.current = controller;
+    const { signal } = controller;
+    setState((s) => (s.loading && !s.failed ? s : { ...s, loading: true, failed: false }));
     let value: T;
     try {
-      value = await loadRef.current();
+      value = await loadRef.current(signal, last.current);
     } catch {
-      // Loads report failures as values; one that throws anyway applies nothing.
-      if (alive.current && seq === started.current) setState((s) => ({ ...s, loading: false }));
+      if (signal.aborted) return;
+      current.current = undefined;
+      setState((s) => ({ ...s, loading: false, failed: true }));
       return;
     }
-    if (!alive.current || seq < applied.current) return;
-    applied.current = seq;
-    setState({ value, loading: seq !== started.current });
+    if (signal.aborted) return;
+    current.current = undefined;
+    last.current = value;
+    setState({ value, loading: false, failed: false });
   }, [loadRef]);
 
   useEffect(() => {
-    alive.current = true;
-    void run();
+    if (auto) void run();
     return () => {
-      alive.current = false;
+      current.current?.abort();
+      current.current = undefined;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
-  return { value: state.value, loading: state.loading, reload: run };
+  const cancel = useCallback(() => {
+    current.current?.abort();
+    current.current = undefined;
+    setState((s) => (s.loading ? { ...s, loading: false } : s));
+  }, []);
+
+  return { value: state.value, loading: state.loading, failed: state.failed, reload: run, cancel };
 }
 
 /**
- * The guard of `useLatestLoad` without the state, for loads a screen applies itself (several
- * results, reducers). `begin()` marks a load; the returned `isCurrent()` tells whether its result
- * may still be applied: no later load has been applied and the component is still mounted.
+ * A signal for work a screen starts from its handlers (a page it opens, a write): aborted when the
+ * screen closes, so what arrives afterwards is dropped.
  */
-export function useLatestGuard(): () => { isCurrent: () => boolean; apply: () => boolean } {
-  const started = useRef(0);
-  const applied = useRef(0);
-  const alive = useRef(true);
+export function useOpenSignal(): () => AbortSignal {
+  const controller = useRef<AbortController | undefined>(undefined);
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
+    const c = new AbortController();
+    controller.current = c;
+    return () => c.abort();
   }, []);
-  return useCallback(() => {
-    const seq = ++started.current;
-    const isCurrent = () => alive.current && seq >= applied.current;
-    return {
-      isCurrent,
-      apply: () => {
-        if (!isCurrent()) return false;
-        applied.current = seq;
-        return true;
-      },
-    };
-  }, []);
+  return useCallback(() => controller.current?.signal ?? new AbortController().signal, []);
+}
+
+/**
+ * Reloads `load` every `everyMs` while the component is mounted. A tick that comes while a load is
+ * still out starts none beside it: the next load starts as soon as that one has ended, so a slow
+ * backend is never asked twice at once and no tick is lost.
+ */
+export function usePoll(load: Pick<LatestLoad<unknown>, 'loading' | 'reload'>, everyMs: number): void {
+  const { loading, reload } = load;
+  const busy = useLatestRef(loading);
+  const owed = useRef(false);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (busy.current) owed.current = true;
+      else void reload();
+    }, everyMs);
+    return () => clearInterval(timer);
+  }, [busy, reload, everyMs]);
+  useEffect(() => {
+    if (loading || !owed.current) return;
+    owed.current = false;
+    void reload();
+  }, [loading, reload]);
 }

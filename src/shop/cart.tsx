@@ -1,7 +1,7 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { lazyPage, lazyScreen } from '../config/lazy_page';
 import type { CartModel } from '../model/cart';
-import { useLatestGuard } from '../platform/latest_load';
+import { okValue, useLatestLoad } from '../platform/latest_load';
 import { print } from '../platform/log';
 import { nav, usePageCloser } from '../platform/navigation';
 import { closeAllLoading, showLoading, showToast } from '../platform/toast';
@@ -14,7 +14,7 @@ import { formatDuration } from '../tools/format';
 import { Countdown } from '../widget/countdown';
 import { Icon } from '../widget/icons';
 import { CartRow, type CartPageState } from './cart_item';
-import { LOAD_RETRY_TEXT } from '../widget/retry_text';
+import { FailedLoad } from '../widget/load_failed';
 import './cart.css';
 
 const CheckoutPage = lazyScreen(() => import('./checkout').then((m) => m.CheckoutPage));
@@ -27,49 +27,35 @@ export const DEADLINE_RELOAD_WINDOW_MS = 2_000;
 const BAR_FRACTION = 15;
 const BACK_ICON_SIZE = 36;
 
+/** One cart read as the screen keeps it: counts and total keep their last value when a reply leaves them out. */
 interface CartView {
-  /** True once the first cart reply has been handled; never false again. */
-  isLoaded: boolean;
-  /** The first load got no usable reply. */
-  failed: boolean;
   cartItems: CartModel[];
   cartCount: number;
   cartTotal: string;
+  user: UserRecord;
 }
-
-const START: CartView = { isLoaded: false, failed: false, cartItems: [], cartCount: 0, cartTotal: '' };
 
 /** The customer's reserved lines, the time left on the reservation, the total and the way to the checkout. */
 export function CartPage(): ReactNode {
   const { width, height } = useScreenSize();
   const barHeight = height / BAR_FRACTION;
   const [openedAt] = useState(() => Date.now());
-  const [view, setView] = useState<CartView>(START);
   // Undefined until the badge has answered (or failed); then the deadline, or the opening moment.
   const [deadline, setDeadline] = useState<number | undefined>(undefined);
-  const user = useRef<UserRecord | undefined>(undefined);
-  const guard = useLatestGuard();
   const slides = useSlideGroup();
 
-  const init = useCallback(async () => {
-    const load = guard();
-    const result = await loadCart();
-    if (!result.ok) {
-      // Nothing changes; only a first load that failed offers a retry instead of the spinner.
-      if (load.isCurrent()) setView((v) => (v.isLoaded ? v : { ...v, failed: true }));
-      return;
-    }
-    if (!load.apply()) return;
-    const { value } = result;
-    user.current = value.user;
-    setView((v) => ({
-      isLoaded: true,
-      failed: false,
+  const cart = useLatestLoad(async (_signal, before): Promise<CartView> => {
+    const value = okValue(await loadCart());
+    return {
       cartItems: value.items,
-      cartCount: value.count ?? v.cartCount,
-      cartTotal: value.total ?? v.cartTotal,
-    }));
-  }, [guard]);
+      cartCount: value.count ?? before?.cartCount ?? 0,
+      cartTotal: value.total ?? before?.cartTotal ?? '',
+      user: value.user,
+    };
+  }, []);
+  const view = cart.value;
+  const { reload } = cart;
+  const init = useCallback(() => reload(), [reload]);
 
   useEffect(() => {
     print('INIT state called...');
@@ -77,16 +63,10 @@ export function CartPage(): ReactNode {
     void loadDeadline().then((d) => {
       if (live) setDeadline(d ?? openedAt);
     });
-    void init();
     return () => {
       live = false;
     };
-  }, [init, openedAt]);
-
-  const retry = () => {
-    setView((v) => ({ ...v, failed: false }));
-    void init();
-  };
+  }, [openedAt]);
 
   // Runs when the countdown cell appears already past the deadline or ticks past it.
   const onDeadline = useCallback(() => {
@@ -100,13 +80,21 @@ export function CartPage(): ReactNode {
   /** A quantity change under the overlay: its message (if any) centred, then a reload; the overlay always closes. */
   const runChange = (work: (token: string) => Promise<LineChange>) => {
     showLoading();
-    void work(user.current?.token ?? '')
+    void work(view?.user.token ?? '')
       .then((result) => {
         if (result.message !== undefined) showToast(result.message, { position: 'center' });
         void init();
       })
       .finally(closeAllLoading);
   };
+
+  if (!view) {
+    return (
+      <div className="page cart-page" data-testid="cart-page">
+        {cart.failed ? <FailedLoad bar={<CartTitleBar />} onRetry={init} /> : <CenteredSpinner stroke={4} />}
+      </div>
+    );
+  }
 
   const cartState: CartPageState = {
     init,
@@ -119,23 +107,6 @@ export function CartPage(): ReactNode {
       if (line) runChange((token) => removeOne(token, line));
     },
   };
-
-  if (!view.isLoaded) {
-    return (
-      <div className="page cart-page" data-testid="cart-page">
-        {view.failed ? (
-          <>
-            <CartTitleBar />
-            <button type="button" className="cart-retry" onClick={retry}>
-              {LOAD_RETRY_TEXT}
-            </button>
-          </>
-        ) : (
-          <CenteredSpinner stroke={4} />
-        )}
-      </div>
-    );
-  }
 
   const filled = view.cartItems.length > 0;
   return (

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { v1 as uuidV1 } from 'uuid';
 import { AddressAdd } from '../account/address/address_add';
 import { AddressList } from '../account/address/address_list';
@@ -9,7 +9,7 @@ import { PagePage } from '../main/Page';
 import type { CartModel } from '../model/cart';
 import type { Payment, PaymentModel } from '../model/payment';
 import { analytics, appEvents } from '../platform/analytics';
-import { useLatestGuard } from '../platform/latest_load';
+import { LoadFailed, useLatestLoad } from '../platform/latest_load';
 import { print } from '../platform/log';
 import { nav, usePageCloser, usePageReplacer } from '../platform/navigation';
 import { isAndroid, platformName } from '../platform/platform';
@@ -22,6 +22,7 @@ import { formatDuration } from '../tools/format';
 import { MSG_TRY_AGAIN } from '../tools/shop_api';
 import { AppBarCustom } from '../widget/app_bar';
 import { Countdown } from '../widget/countdown';
+import { FailedLoad } from '../widget/load_failed';
 import { BcaTransfer } from './payment/bca';
 import { MidtransVA } from './payment/midtrans';
 import { MidtransCard } from './payment/midtrans_card';
@@ -47,6 +48,20 @@ export async function logBeginCheckout(): Promise<void> {
   if (isAndroid()) void appEvents.logEvent('fb_mobile_initiated_checkout', { fb_payment_info_available: '0' });
 }
 
+type CheckoutState =
+  | { kind: 'loaded'; user: UserRecord; lines: CartModel[]; model: PaymentModel }
+  | { kind: 'refused' };
+
+/** The user, the cart lines and the checkout state; a read without an answer fails the load. */
+async function loadCheckout(signal: AbortSignal): Promise<CheckoutState> {
+  const user = await FetchData.getUser();
+  const lines = await loadCartLines(signal);
+  const read = await readCheckout(user.token, signal);
+  if (read.kind === 'none') throw new LoadFailed();
+  if (read.kind === 'refused') return { kind: 'refused' };
+  return { kind: 'loaded', user, lines, model: read.model };
+}
+
 /**
  * The checkout: the server-side checkout state with address, voucher, summary, terms and payment options, the
  * reservation countdown in the title bar and the "Bayar" bar. Address, courier, voucher and cards change on their
@@ -55,67 +70,45 @@ export async function logBeginCheckout(): Promise<void> {
 export function CheckoutPage(): ReactNode {
   const closePage = usePageCloser();
   const replacePage = usePageReplacer();
-  const beginLoad = useLatestGuard();
   const [timeout, setTimeoutAt] = useState(() => Date.now());
-  const [cartItems, setCartItems] = useState<CartModel[]>([]);
-  const [paymentModel, setPaymentModel] = useState<PaymentModel | undefined>(undefined);
   const [choice, setChoice] = useState<PaymentChoice>({ method: undefined, token: '' });
-  const [isLoaded, setLoaded] = useState(false);
-  // A first load that ended without an answer: the title bar comes back so the page can be left.
-  const [stalled, setStalled] = useState(false);
+  // The state shown when a reload or the pay asked for the spinner; a newer one takes its place.
+  const [hidden, setHidden] = useState<CheckoutState | undefined>(undefined);
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [user, setUser] = useState<UserRecord | undefined>(undefined);
   const open = useRef(true);
   const paying = useRef(false);
   // Aborts the pay and its queue when the checkout closes.
   const life = useRef<AbortController | undefined>(undefined);
   // The customer's latest pick, which a card pick's reload keeps when the backend names no method.
   const lastPick = useRef<PaymentChoice | undefined>(undefined);
+  const keepPick = useRef(false);
 
-  const _init = useCallback(async (keepPick = false) => {
-    const load = beginLoad();
-    setStalled(false);
-    let record: UserRecord;
-    let lines: CartModel[];
-    try {
-      record = await FetchData.getUser();
-      lines = await loadCartLines();
-    } catch {
-      if (load.isCurrent()) setStalled(true);
+  const checkout = useLatestLoad(loadCheckout, []);
+  const loaded = checkout.value;
+  const _init = checkout.reload;
+
+  // Each state that arrives takes the backend's method; a refused read ends the checkout.
+  useEffect(() => {
+    if (!loaded) return;
+    if (loaded.kind === 'refused') {
+      showToast(MSG_SOLD_OUT);
+      closePage();
       return;
     }
-    if (!load.isCurrent()) return;
-    setUser(record);
-    setCartItems(lines);
-    // The checkout read is not awaited: a later load may overtake it, and only the latest applied one counts.
-    void readCheckout(record.token).then((read) => {
-      if (read.kind === 'none') {
-        if (load.isCurrent()) setStalled(true);
-        return;
-      }
-      if (!load.apply()) return;
-      if (read.kind === 'refused') {
-        showToast(MSG_SOLD_OUT);
-        closePage();
-        return;
-      }
-      const model = read.model;
-      setPaymentModel(model);
-      const pick = lastPick.current;
-      const named = model.paymentMethod !== undefined && model.paymentMethod !== null;
-      if (keepPick && !named && pick && model.payment.some((o) => isChosen(pick, o))) setChoice(pick);
-      else setChoice({ method: model.paymentMethod, token: model.token ?? '' });
-      if (model.address) void logBeginCheckout().catch(() => undefined);
-      setLoaded(true);
-    });
+    const model = loaded.model;
+    const pick = lastPick.current;
+    const named = model.paymentMethod !== undefined && model.paymentMethod !== null;
+    if (keepPick.current && !named && pick && model.payment.some((o) => isChosen(pick, o))) setChoice(pick);
+    else setChoice({ method: model.paymentMethod, token: model.token ?? '' });
+    keepPick.current = false;
+    if (model.address) void logBeginCheckout().catch(() => undefined);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loaded]);
 
   useEffect(() => {
     open.current = true;
     const lifetime = new AbortController();
     life.current = lifetime;
-    void _init();
     // The reservation deadline is read once per checkout; reloads keep it.
     void loadDeadline()
       .then((deadline) => {
@@ -126,7 +119,7 @@ export function CheckoutPage(): ReactNode {
       open.current = false;
       lifetime.abort();
     };
-  }, [_init]);
+  }, []);
 
   /** Opens a page and, once it has closed (whatever happened there), runs `after` while the checkout is open. */
   const openPage = async (page: ReactNode, after?: () => void) => {
@@ -135,10 +128,14 @@ export function CheckoutPage(): ReactNode {
   };
   const reload = () => void _init();
   const reloadShowingSpinner = () => {
-    setLoaded(false);
+    setHidden(loaded);
     void _init();
     print('refresh');
   };
+
+  const user = loaded?.kind === 'loaded' ? loaded.user : undefined;
+  const paymentModel = loaded?.kind === 'loaded' ? loaded.model : undefined;
+  const cartItems = loaded?.kind === 'loaded' ? loaded.lines : [];
 
   const chooseOption = async (option: Payment) => {
     const picked: PaymentChoice = { method: option.method, token: option.token ?? '' };
@@ -152,7 +149,10 @@ export function CheckoutPage(): ReactNode {
     }
     lastPick.current = picked;
     setChoice(picked);
-    if (option.method === CARD_METHOD) void _init(true);
+    if (option.method === CARD_METHOD) {
+      keepPick.current = true;
+      void _init();
+    }
   };
 
   const route = async (outcome: PayOutcome, stillOurs: () => boolean) => {
@@ -190,19 +190,22 @@ export function CheckoutPage(): ReactNode {
     paying.current = true;
     const uuid = uuidV1();
     // Loads started before the pay can no longer bring the checkout back or close it.
-    const ticket = beginLoad();
-    ticket.apply();
-    setLoaded(false);
+    checkout.cancel();
+    setHidden(loaded);
     const outcome = await pay(user.token, payForm(paymentModel, choice, uuid, platformName()), life.current?.signal);
-    const stillOurs = () => open.current && ticket.isCurrent();
+    const stillOurs = () => open.current;
     if (stillOurs()) await route(outcome, stillOurs);
   };
 
-  if (!isLoaded || !paymentModel) {
+  if (!paymentModel || !user || loaded === hidden) {
+    const failed = checkout.failed && !checkout.loading;
     return (
       <div className="page checkout-page" data-testid="checkout-page" data-loaded="false">
-        {stalled && <AppBarCustom titleText="Pembayaran" />}
-        <CenteredSpinner size={36} stroke={4} />
+        {failed ? (
+          <FailedLoad bar={<AppBarCustom titleText="Pembayaran" />} onRetry={() => void _init()} />
+        ) : (
+          <CenteredSpinner size={36} stroke={4} />
+        )}
       </div>
     );
   }

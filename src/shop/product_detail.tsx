@@ -2,7 +2,7 @@ import { type ReactNode, type UIEvent, useCallback, useEffect, useReducer, useRe
 import { analytics, appEvents } from '../platform/analytics';
 import { parseDateTime } from '../platform/datetime';
 import { jsonNumber, jsonText, stringifyJson } from '../platform/json';
-import { useLatestGuard } from '../platform/latest_load';
+import { LoadFailed, useLatestLoad, useOpenSignal } from '../platform/latest_load';
 import { print } from '../platform/log';
 import { nav, useIsTopPage } from '../platform/navigation';
 import { isAndroid } from '../platform/platform';
@@ -14,6 +14,7 @@ import { failureText, FetchData, resultMessage, resultStatus } from '../tools/fe
 import { addCart, getBadge, getCartBadge, getProduct, getRelatedList, MSG_TRY_AGAIN } from '../tools/shop_api';
 import { openLoginPage } from '../account/user/open_login';
 import { CustomNotif } from '../widget/custom_notif';
+import { RetryText } from '../widget/load_failed';
 import {
   AddCartBar,
   ColorSelector,
@@ -85,61 +86,51 @@ export function ProductDetail(props: ProductDetailProps): ReactNode {
   useEffect(() => {
     latest.current = state;
   });
-  const productGuard = useLatestGuard();
-  const userGuard = useLatestGuard();
-  const badgeGuard = useLatestGuard();
-  const pageGuard = useLatestGuard();
+  const pageOpen = useOpenSignal();
   // One addition (or blocked wait) at a time, however fast the taps come.
   const adding = useRef(false);
   const relatedAsked = useRef(false);
   const isTop = useIsTopPage();
 
-  const readUser = useCallback(() => {
-    const read = userGuard();
-    FetchData.getUser().then(
-      (user) => read.apply() && dispatch({ type: 'userRead', user }),
-      (e: unknown) => print(failureText(e)),
-    );
-  }, [userGuard]);
+  // Each load asks for the colour chosen by then; every product that arrives goes to the reducer.
+  const product = useLatestLoad(() => getProduct(productId, latest.current.colorIndex), [productId]);
+  useEffect(() => {
+    if (product.value) dispatch({ type: 'productLoaded', product: product.value });
+  }, [product.value]);
+  const loadProduct = product.reload;
 
-  const loadProduct = useCallback(() => {
-    const load = productGuard();
-    getProduct(productId, latest.current.colorIndex).then(
-      (product) => load.apply() && dispatch({ type: 'productLoaded', product }),
-      // The spinner, or the product already shown, stays.
-      (e: unknown) => print(failureText(e)),
-    );
-  }, [productId, productGuard]);
-
-  const _getBadge = useCallback(async () => {
-    const read = badgeGuard();
+  const badge = useLatestLoad(async () => {
     const reply = await getBadge();
     print(stringifyJson(reply));
     const text = jsonText(reply.get('timeout'));
-    if (text === undefined) return;
-    let deadline: number;
-    try {
-      deadline = parseDateTime(text).getTime();
-    } catch {
-      return;
-    }
-    if (read.apply()) dispatch({ type: 'badgeRead', count: jsonNumber(reply.get('count')) ?? 0, deadline });
-  }, [badgeGuard]);
+    if (text === undefined) throw new LoadFailed();
+    // A time that cannot be read fails the read too.
+    const deadline = parseDateTime(text).getTime();
+    return { count: jsonNumber(reply.get('count')) ?? 0, deadline };
+  }, []);
+  useEffect(() => {
+    if (badge.value) dispatch({ type: 'badgeRead', ...badge.value });
+  }, [badge.value]);
+  const reloadBadge = badge.reload;
+
+  const user = useLatestLoad(() => FetchData.getUser(), [], { auto: false });
+  useEffect(() => {
+    if (user.value) dispatch({ type: 'userRead', user: user.value });
+  }, [user.value]);
+  const readUser = user.reload;
 
   const _updateData = useCallback(() => {
-    loadProduct();
-    quietly(_getBadge());
-  }, [loadProduct, _getBadge]);
+    void loadProduct();
+    void reloadBadge();
+  }, [loadProduct, reloadBadge]);
 
   useEffect(() => {
     print(new Date(latest.current.cartTimeout).toString());
-    loadProduct();
-    quietly(_getBadge());
-  }, [loadProduct, _getBadge]);
+  }, []);
 
   // Read again whenever the page is back on top: a sign-in opened from here may have changed it.
   useEffect(() => {
-    if (isTop) readUser();
+    if (isTop) void readUser();
   }, [isTop, readUser]);
 
   // One view per product load; choices on the same load are no new view.
@@ -157,17 +148,17 @@ export function ProductDetail(props: ProductDetailProps): ReactNode {
     if (!atEnd || relatedAsked.current) return;
     relatedAsked.current = true;
     dispatch({ type: 'relatedRequested' });
-    const page = pageGuard();
+    const page = pageOpen();
     getRelatedList(productId).then(
-      (list) => page.isCurrent() && dispatch({ type: 'relatedLoaded', list }),
+      (list) => !page.aborted && dispatch({ type: 'relatedLoaded', list }),
       (err: unknown) => print(failureText(err)),
     );
   };
 
   const openCart = () => {
-    const page = pageGuard();
+    const page = pageOpen();
     void nav.pushNamed('/cart').then(() => {
-      if (!page.isCurrent()) return;
+      if (page.aborted) return;
       void Cache.remove();
       _updateData();
     });
@@ -177,7 +168,8 @@ export function ProductDetail(props: ProductDetailProps): ReactNode {
     const p = state.product;
     const user = state.user;
     if (!p || !user || adding.current) return;
-    const page = pageGuard();
+    const page = pageOpen();
+    const isCurrent = () => !page.aborted;
     if (state.cartBlocked) {
       adding.current = true;
       showLoading();
@@ -186,7 +178,7 @@ export function ProductDetail(props: ProductDetailProps): ReactNode {
       // Not cancelled with the page: the overlay must close and the message show either way.
       setTimeout(() => {
         adding.current = false;
-        if (page.isCurrent()) dispatch({ type: 'cartBlocked', blocked: false });
+        if (isCurrent()) dispatch({ type: 'cartBlocked', blocked: false });
         closeAllLoading();
         showToast(message);
       }, wait * 1000);
@@ -205,19 +197,19 @@ export function ProductDetail(props: ProductDetailProps): ReactNode {
       .then(
         (result) => {
           try {
-            if (page.isCurrent()) {
+            if (isCurrent()) {
               getCartBadge().catch((e: unknown) => print(failureText(e, token)));
               dispatch({ type: 'added' });
               _updateData();
               // A refused sign-in signs the user out.
-              readUser();
+              void readUser();
             }
           } finally {
             // The overlay must never outlive the answer, whatever happened above.
             closeAllLoading();
             const message = resultMessage(result);
             if (message !== undefined) showAddAnswer(message);
-            if (page.isCurrent() && resultStatus(result) === 'error') dispatch({ type: 'cartBlocked', blocked: true });
+            if (isCurrent() && resultStatus(result) === 'error') dispatch({ type: 'cartBlocked', blocked: true });
           }
         },
         (e: unknown) => {
@@ -235,7 +227,7 @@ export function ProductDetail(props: ProductDetailProps): ReactNode {
   if (!state.product) {
     return (
       <div className="page pd-loading" data-testid="product-detail-loading">
-        <CenteredSpinner stroke={4} />
+        {product.failed ? <RetryText onRetry={() => void loadProduct()} /> : <CenteredSpinner stroke={4} />}
         <TitleBar height={1.35 * barHeight} />
       </div>
     );

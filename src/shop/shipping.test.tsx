@@ -7,6 +7,7 @@ import { isLoadingShown } from '../platform/toast';
 import { held, settle } from '../test/async_kit';
 import { jsonAnswer } from '../test/fetch_double';
 import { openCheckoutScreen, defaultBackend, type Route } from '../test/checkout_kit';
+import { LOAD_RETRY_TEXT } from '../widget/retry_text';
 import { ShippingPage } from './shipping';
 
 afterEach(() => setFetchImpl(undefined));
@@ -41,7 +42,7 @@ describe('ShippingPage', () => {
     await settle();
     expect(isLoadingShown()).toBe(true);
     expect(s.form(s.to('api/checkout/shipping/update_service')[0])).toEqual({ service: 'BEST ' });
-    update.release('offline');
+    update.release(jsonAnswer({ message: 'x' }, 422));
     await settle();
     expect(isLoadingShown()).toBe(false);
     expect(s.closed()).toBe('closed');
@@ -50,9 +51,9 @@ describe('ShippingPage', () => {
   it.each([
     ['another status', jsonAnswer({ message: 'x' }, 422)],
     ['no reply', 'offline' as const],
-  ])('keeps the spinner on %s', async (_n, answer) => {
+  ])('gives the retry text under the title bar on %s', async (_n, answer) => {
     await open(<ShippingPage model={model()} />, (r) => (r.path === 'api/checkout/shipping/list' ? answer : undefined));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: LOAD_RETRY_TEXT })).toBeInTheDocument();
     expect(screen.getByLabelText('Kembali')).toBeInTheDocument();
   });
 });

@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import type { PaymentModel } from '../model/payment';
-import { useLatestLoad } from '../platform/latest_load';
+import { LoadFailed, useLatestLoad } from '../platform/latest_load';
 import { usePageCloser } from '../platform/navigation';
-import { closeAllLoading, showLoading } from '../platform/toast';
+import { closeAllLoading, showLoading, showToast } from '../platform/toast';
 import { CenteredSpinner } from '../platform/ui/spinner';
 import { loadShippingServices, updateShippingService, type ShippingService } from '../tools/checkout_api';
 import { FetchData } from '../tools/fetch_data';
 import { makeAmountFormat } from '../tools/format';
+import { MSG_TRY_AGAIN } from '../tools/shop_api';
 import { AppBarCustom } from '../widget/app_bar';
+import { FailedLoad } from '../widget/load_failed';
 import './checkout.css';
 
 /**
@@ -18,21 +20,33 @@ export function ShippingPage({ model: _model }: { model: PaymentModel }): ReactN
   const closePage = usePageCloser();
   const services = useLatestLoad(async () => {
     const { token } = await FetchData.getUser();
-    return loadShippingServices(token);
+    const list = await loadShippingServices(token);
+    if (list === undefined) throw new LoadFailed();
+    return list;
   }, []);
 
   const _setShipping = async (service: ShippingService) => {
     showLoading();
     const { token } = await FetchData.getUser();
-    await updateShippingService(token, service.service);
+    const done = await updateShippingService(token, service.service);
     closeAllLoading();
+    // Without an answer the pick may not have landed: the list stays for another tap.
+    if (!done) return showToast(MSG_TRY_AGAIN, { position: 'center' });
     closePage();
   };
 
   const list = services.value;
+  const bar = <AppBarCustom titleText="Pilih Jenis Pengiriman" />;
+  if (list === undefined && services.failed) {
+    return (
+      <div className="page shipping-page" data-testid="shipping-page">
+        <FailedLoad bar={bar} onRetry={() => void services.reload()} />
+      </div>
+    );
+  }
   return (
     <div className="page shipping-page" data-testid="shipping-page">
-      <AppBarCustom titleText="Pilih Jenis Pengiriman" />
+      {bar}
       {list === undefined ? <CenteredSpinner size={36} stroke={4} /> : <ServiceList list={list} onTap={_setShipping} />}
     </div>
   );

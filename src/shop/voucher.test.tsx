@@ -7,6 +7,7 @@ import { jsonAnswer } from '../test/fetch_double';
 import { openCheckoutScreen, defaultBackend, type Route } from '../test/checkout_kit';
 import { matchingVouchers, VoucherPage } from './voucher';
 import { VoucherModel } from '../model/payment';
+import { LOAD_RETRY_TEXT } from '../widget/retry_text';
 
 afterEach(() => setFetchImpl(undefined));
 
@@ -66,9 +67,9 @@ describe('VoucherPage', () => {
     expect(isLoadingShown()).toBe(false);
   });
 
-  it('keeps the spinner with a way back when the list cannot be read', async () => {
+  it('gives the retry text with a way back when the list cannot be read', async () => {
     await open(<VoucherPage />, (r) => (r.path === 'api/checkout/discount/get' ? jsonAnswer({}, 500) : undefined));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: LOAD_RETRY_TEXT })).toBeInTheDocument();
     act(() => fireEvent.click(screen.getByLabelText('Kembali')));
     expect(screen.getByText('cart page')).toBeInTheDocument();
   });

@@ -1,13 +1,15 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { VoucherModel } from '../model/payment';
-import { useLatestLoad } from '../platform/latest_load';
+import { LoadFailed, useLatestLoad } from '../platform/latest_load';
 import { print } from '../platform/log';
 import { usePageCloser } from '../platform/navigation';
-import { closeAllLoading, showLoading } from '../platform/toast';
+import { closeAllLoading, showLoading, showToast } from '../platform/toast';
 import { CenteredSpinner } from '../platform/ui/spinner';
 import { applyVoucher, loadVouchers, removeVoucher } from '../tools/checkout_api';
 import { FetchData } from '../tools/fetch_data';
+import { MSG_TRY_AGAIN } from '../tools/shop_api';
 import { Icon } from '../widget/icons';
+import { FailedLoad } from '../widget/load_failed';
 import './checkout.css';
 
 export const MSG_VOUCHER_NOT_FOUND = 'Kode voucher yang Anda masukkan tidak tersedia';
@@ -43,11 +45,11 @@ export function VoucherPage(): ReactNode {
   const [searchAutofocus, setSearchAutofocus] = useState(false);
   const removal = useRef<Promise<void>>(Promise.resolve());
 
-  const list = useLatestLoad(async (): Promise<VoucherList | undefined> => {
+  const list = useLatestLoad(async (): Promise<VoucherList> => {
     const { token } = await FetchData.getUser();
     removal.current = removeVoucher(token);
     const discount = await loadVouchers(token);
-    if (!discount) return undefined;
+    if (!discount) throw new LoadFailed();
     const allVouchers = discount.data.map(
       (d) =>
         new VoucherModel({
@@ -67,7 +69,13 @@ export function VoucherPage(): ReactNode {
     showLoading();
     // A removal landing after the update would take the new voucher off again.
     await removal.current;
-    await applyVoucher(token, voucher.code ?? '');
+    const done = await applyVoucher(token, voucher.code ?? '');
+    if (!done) {
+      // The list stays for another tap.
+      closeAllLoading();
+      showToast(MSG_TRY_AGAIN, { position: 'center' });
+      return;
+    }
     closePage();
     closeAllLoading();
   };
@@ -76,8 +84,11 @@ export function VoucherPage(): ReactNode {
   if (!loaded) {
     return (
       <div className="page voucher-page" data-testid="voucher-page">
-        {!list.loading && <VoucherBar onBack={() => closePage()} />}
-        <CenteredSpinner size={36} stroke={4} />
+        {list.failed ? (
+          <FailedLoad bar={<VoucherBar onBack={() => closePage()} />} onRetry={() => void list.reload()} />
+        ) : (
+          <CenteredSpinner size={36} stroke={4} />
+        )}
       </div>
     );
   }

@@ -18,7 +18,7 @@ import {
 } from '../platform/json';
 import { print } from '../platform/log';
 import type { PlatformName } from '../platform/platform';
-import { FetchData, type FormFields, QueueFailure, apiUrl, decodeMap } from './fetch_data';
+import { FetchData, type FormFields, QueueFailure, type Reply, apiUrl, decodeMap, tryDecodeMap } from './fetch_data';
 import { getCart } from './shop_api';
 
 // ---------------------------------------------------------------------------------------------
@@ -82,13 +82,19 @@ export async function loadShippingServices(
   }
 }
 
-/** Posts the chosen service; the outcome shows in the checkout's next read. */
-export async function updateShippingService(token: string, service: string, signal?: AbortSignal): Promise<void> {
+/** Whether a write got an answer the backend meant: a reply whose body is a JSON object. */
+async function answered(write: () => Promise<Reply | undefined>): Promise<boolean> {
   try {
-    await FetchData.postData(token, apiUrl('api/checkout/shipping/update_service'), { service }, { signal });
+    const reply = await write();
+    return reply !== undefined && tryDecodeMap(reply.body) !== undefined;
   } catch {
-    // The checkout's reload shows what the backend holds.
+    return false;
   }
+}
+
+/** Posts the chosen service; false without an answer. What it changed shows in the checkout's next read. */
+export async function updateShippingService(token: string, service: string, signal?: AbortSignal): Promise<boolean> {
+  return answered(() => FetchData.postData(token, apiUrl('api/checkout/shipping/update_service'), { service }, { signal }));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -116,13 +122,11 @@ export async function loadVouchers(token: string, signal?: AbortSignal): Promise
   }
 }
 
-/** Posts a voucher code; whether it was accepted shows in the checkout's next read. */
-export async function applyVoucher(token: string, code: string, signal?: AbortSignal): Promise<void> {
-  try {
-    await FetchData.postData(token, apiUrl('api/checkout/discount/update'), { discount_code: code }, { signal });
-  } catch {
-    // The checkout's reload shows the voucher state.
-  }
+/** Posts a voucher code; false without an answer. Whether it was accepted shows in the checkout's next read. */
+export async function applyVoucher(token: string, code: string, signal?: AbortSignal): Promise<boolean> {
+  return answered(() =>
+    FetchData.postData(token, apiUrl('api/checkout/discount/update'), { discount_code: code }, { signal }),
+  );
 }
 
 // ---------------------------------------------------------------------------------------------

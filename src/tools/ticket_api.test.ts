@@ -54,8 +54,8 @@ it('builds the QR link with the event code as one encoded segment', () => {
   expect(qrCodeUrl('EVT/1?x=#2')).toBe(`${base}api/invitation/qrcode/EVT%2F1%3Fx%3D%232`);
 });
 
-it('a cancel without a reply still completes', async () => {
+it('a cancel without a reply still completes, as unanswered', async () => {
   const backend = answering('offline');
-  await expect(cancelInvitation('t', 77)).resolves.toBeUndefined();
+  await expect(cancelInvitation('t', 77)).resolves.toBe(false);
   expect(backend.requests[0].body).toBe('id=77');
 });

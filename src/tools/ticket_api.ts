@@ -60,16 +60,19 @@ export async function redeemBookingCode(
   return resultStatus(body) === 'success' ? { kind: 'success' } : { kind: 'other' };
 }
 
-/** Cancels the invitation; the outcome is not reported, the next read shows what the backend holds. */
+/**
+ * Cancels the invitation: true once the backend has answered with a JSON object, whatever it said (the next read
+ * shows what it holds); false for no reply or a body that is not one.
+ */
 export async function cancelInvitation(
   token: string,
   ticketId: number | undefined,
   signal?: AbortSignal,
-): Promise<void> {
+): Promise<boolean> {
   try {
-    await FetchData.cancelInvitaion(token, ticketId === undefined ? '' : String(ticketId), signal);
+    return decoded(await FetchData.cancelInvitaion(token, ticketId === undefined ? '' : String(ticketId), signal)) !== undefined;
   } catch {
-    // whatever happened, the screen reads the invitation again
+    return false;
   }
 }
 

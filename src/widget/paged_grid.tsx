@@ -1,5 +1,5 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useLatestGuard } from '../platform/latest_load';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { useLatestLoad } from '../platform/latest_load';
 import { Spinner } from '../platform/ui/spinner';
 import { LOAD_RETRY_TEXT } from './retry_text';
 import { useLatestRef } from '../platform/latest_ref';
@@ -34,13 +34,12 @@ export interface PagedGridProps<T> {
   testId?: string;
 }
 
-type Phase = 'loading' | 'more' | 'failed' | 'done';
-
 interface GridState<T> {
   items: T[];
   /** Index of the next page to ask for. */
   next: number;
-  phase: Phase;
+  /** The last page has come. */
+  done: boolean;
 }
 
 /**
@@ -60,36 +59,21 @@ export function PagedGrid<T>({
   className,
   testId,
 }: PagedGridProps<T>): ReactNode {
-  const [state, setState] = useState<GridState<T>>({ items: [], next: 0, phase: 'loading' });
   const fetcher = useLatestRef(fetchPage);
-  const guard = useLatestGuard();
-  const inFlight = useRef(false);
-
-  const load = useCallback(
-    (page: number) => {
-      if (inFlight.current) return;
-      inFlight.current = true;
-      const request = guard();
-      setState((s) => ({ ...s, phase: 'loading' }));
-      fetcher.current(page).then(
-        (items) => {
-          inFlight.current = false;
-          if (!request.apply()) return;
-          const last = singlePage || items.length < pageSize;
-          setState((s) => ({ items: [...s.items, ...items], next: page + 1, phase: last ? 'done' : 'more' }));
-        },
-        () => {
-          inFlight.current = false;
-          if (request.apply()) setState((s) => ({ ...s, phase: 'failed' }));
-        },
-      );
+  // Each load asks for the page after those shown and adds it to them.
+  const pages = useLatestLoad(
+    async (_signal, shown: GridState<T> | undefined): Promise<GridState<T>> => {
+      const page = shown?.next ?? 0;
+      const items = await fetcher.current(page);
+      return { items: [...(shown?.items ?? []), ...items], next: page + 1, done: singlePage || items.length < pageSize };
     },
-    [guard, pageSize, singlePage, fetcher],
+    [pageSize, singlePage],
   );
-
-  useEffect(() => {
-    load(0);
-  }, [load]);
+  const { reload, loading } = pages;
+  const loadNext = useCallback(() => {
+    if (!loading) void reload();
+  }, [loading, reload]);
+  const state = pages.value ?? { items: [], next: 0, done: false };
 
   const style: CSSProperties = {
     padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
@@ -98,7 +82,8 @@ export function PagedGrid<T>({
     ['--grid-aspect' as string]: String(aspect),
   };
 
-  const empty = state.phase === 'done' && state.items.length === 0;
+  const empty = !loading && state.done && state.items.length === 0;
+  const more = !loading && !pages.failed && !state.done;
   return (
     <div className={`paged-grid${className ? ` ${className}` : ''}`} style={style} data-testid={testId}>
       {state.items.map((item, i) => (
@@ -106,19 +91,19 @@ export function PagedGrid<T>({
           {renderItem(item, i)}
         </div>
       ))}
-      {state.phase === 'loading' && (
+      {loading && (
         <LastCell testId="paged-grid-loading">
           <Spinner stroke={4} size={32} />
         </LastCell>
       )}
-      {state.phase === 'more' && (
-        <LastCell testId="paged-grid-loading" onShown={() => load(state.next)}>
+      {more && (
+        <LastCell testId="paged-grid-loading" onShown={loadNext}>
           <Spinner stroke={4} size={32} />
         </LastCell>
       )}
-      {state.phase === 'failed' && (
+      {pages.failed && (
         <LastCell testId="paged-grid-retry">
-          <button type="button" className="paged-grid-retry" onClick={() => load(state.next)}>
+          <button type="button" className="paged-grid-retry" onClick={loadNext}>
             <RetryIcon />
             <span>{LOAD_RETRY_TEXT}</span>
           </button>

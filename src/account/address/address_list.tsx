@@ -1,4 +1,4 @@
-import { type MouseEvent, type ReactNode, useRef, useState } from 'react';
+import { type MouseEvent, type ReactNode, useRef } from 'react';
 import type { Address } from '../../model/address';
 import { guarded } from '../../platform/errors';
 import { print } from '../../platform/log';
@@ -6,10 +6,11 @@ import { nav, usePageCloser } from '../../platform/navigation';
 import { confirmDialog } from '../../platform/ui/alert';
 import { CenteredSpinner } from '../../platform/ui/spinner';
 import { closeAllLoading, showLoading } from '../../platform/toast';
-import { useLatestLoad } from '../../platform/latest_load';
+import { okValue, useLatestLoad } from '../../platform/latest_load';
 import { FetchData, type UserRecord } from '../../tools/fetch_data';
 import { AppBarCustom } from '../../widget/app_bar';
 import { Icon } from '../../widget/icons';
+import { FailedLoad } from '../../widget/load_failed';
 import { AddressAdd } from './address_add';
 import { chooseCheckoutAddress, deleteAddress, loadAddresses } from './address_api';
 import { AddressEdit } from './address_edit';
@@ -27,10 +28,9 @@ export function AddressList({
   selectForCheckout?: boolean;
 }): ReactNode {
   const closePage = usePageCloser();
-  const load = useLatestLoad(async () => loadAddresses((await FetchData.getUser()).token), []);
   // Unset until the first list arrives; every later list replaces it whole, a failed load keeps it.
-  const [rows, setRows] = useState<Address[] | undefined>(undefined);
-  if (load.value?.ok && load.value.value !== rows) setRows(load.value.value);
+  const load = useLatestLoad(async () => okValue(await loadAddresses((await FetchData.getUser()).token)), []);
+  const rows = load.value;
   const tapped = useRef<Address | undefined>(undefined);
   const reload = () => guarded(load.reload);
 
@@ -61,9 +61,17 @@ export function AddressList({
       });
     });
 
+  const bar = <AppBarCustom titleText="Alamat Pengiriman" />;
+  if (rows === undefined && load.failed) {
+    return (
+      <div className="page address-list-page">
+        <FailedLoad bar={bar} onRetry={reload} />
+      </div>
+    );
+  }
   return (
     <div className="page address-list-page">
-      <AppBarCustom titleText="Alamat Pengiriman" />
+      {bar}
       {rows === undefined ? (
         <CenteredSpinner size={36} stroke={4} />
       ) : (

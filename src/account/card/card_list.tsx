@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { guarded } from '../../platform/errors';
 import { print } from '../../platform/log';
 import { nav, usePageCloser } from '../../platform/navigation';
@@ -8,6 +8,7 @@ import { Spinner } from '../../platform/ui/spinner';
 import { useLatestLoad } from '../../platform/latest_load';
 import { AppBarCustom } from '../../widget/app_bar';
 import { Icon, type IconName, glyphIcons } from '../../widget/icons';
+import { FailedLoad } from '../../widget/load_failed';
 import { addCardRoute } from './add_card';
 import { deleteCard, loadCards } from './card_api';
 import type { CardModel } from './card_model';
@@ -36,8 +37,7 @@ export function CardPage(): ReactNode {
   const load = useLatestLoad(loadCards, []);
   const result = load.value;
   // The rows of the last list that arrived; a failed load closes the page instead.
-  const [cards, setCards] = useState<CardModel[] | undefined>(undefined);
-  if (result?.ok && result.value !== cards) setCards(result.value);
+  const cards = result?.ok ? result.value : undefined;
 
   useEffect(() => {
     if (result === undefined || result.ok) return;
@@ -79,6 +79,13 @@ export function CardPage(): ReactNode {
     });
   };
 
+  if (cards === undefined && load.failed) {
+    return (
+      <div className="page card-page">
+        <FailedLoad bar={<AppBarCustom titleText="My Cards" />} onRetry={reload} />
+      </div>
+    );
+  }
   if (cards === undefined) {
     return (
       <div className="page card-page card-page--loading">

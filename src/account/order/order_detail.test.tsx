@@ -9,6 +9,7 @@ import { setupScreen } from '../../test/address_kit';
 import { type Answer, jsonAnswer, type SeenRequest } from '../../test/fetch_double';
 import { localTextIn } from '../../test/order_kit';
 import { toastText } from '../../test/user_kit';
+import { LOAD_RETRY_TEXT } from '../../widget/retry_text';
 import { OrderDetail, orderPageFor } from './order_detail';
 import { OrderBcaTransfer } from './payment/bca/bca_transfer';
 import { OrderMidtransVirtualAccount } from './payment/midtrans/midtrans_va';
@@ -125,7 +126,7 @@ describe('OrderDetail', () => {
     expect(screen.queryByText('Pelacakan Pengiriman')).toBeNull();
   });
 
-  it('while the order loads only a spinner shows; a failed read adds the title bar and a way back', async () => {
+  it('while the order loads only a spinner shows; a failed read gives the title bar, a way back and the retry text', async () => {
     const reply = held();
     const d = await openDetail(99, {}, { 'api/purchase/order/99': () => reply.answer });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -133,7 +134,7 @@ describe('OrderDetail', () => {
     await act(async () => reply.release(jsonAnswer({ message: 'Pesanan tidak ditemukan.' }, 404)));
     await settle();
     expect(screen.getByRole('heading', { name: 'Detail Order' })).toBeInTheDocument();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: LOAD_RETRY_TEXT })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Kembali' }));
     await settle();
     expect(d.closed()).toBe(true);

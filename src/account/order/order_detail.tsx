@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
-import { useLatestLoad } from '../../platform/latest_load';
+import type { OrderItemModel } from '../../model/order_detail';
+import type { Tracking } from '../../model/tracking';
+import { LoadFailed, useLatestLoad } from '../../platform/latest_load';
 import { CenteredSpinner } from '../../platform/ui/spinner';
 import { loadOrderDetail } from '../../tools/purchase_api';
 import { AppBarCustom } from '../../widget/app_bar';
+import { FailedLoad } from '../../widget/load_failed';
 import type { OrderPageProps } from './order_page';
 import { OrderBcaTransfer } from './payment/bca/bca_transfer';
 import { OrderMidtransVirtualAccount } from './payment/midtrans/midtrans_va';
@@ -19,18 +22,27 @@ export function orderPageFor(vendor: string | undefined, method: string | undefi
   return OrderBcaTransfer;
 }
 
+async function loadDetail(id: number): Promise<{ order: OrderItemModel; tracking: Tracking | false }> {
+  const result = await loadOrderDetail(id);
+  if (!result.ok) throw new LoadFailed();
+  return result;
+}
+
 /**
  * One order, by its numeric id, on the page of its payment method. While it loads only a spinner shows; when the
- * order cannot be read the title bar stays above the spinner, so there is a way back.
+ * order cannot be read the title bar comes with the retry text, so there is a way back and a way to try again.
  */
 export function OrderDetail({ id }: { id: number }): ReactNode {
-  const detail = useLatestLoad(() => loadOrderDetail(id), [id]);
+  const detail = useLatestLoad(() => loadDetail(id), [id]);
   const result = detail.value;
-  if (!result || !result.ok) {
+  if (!result) {
     return (
       <div className="page order-detail" data-testid="order-detail">
-        {result && !detail.loading && <AppBarCustom titleText="Detail Order" />}
-        <CenteredSpinner size={36} stroke={4} />
+        {detail.failed ? (
+          <FailedLoad bar={<AppBarCustom titleText="Detail Order" />} onRetry={() => void detail.reload()} />
+        ) : (
+          <CenteredSpinner size={36} stroke={4} />
+        )}
       </div>
     );
   }

@@ -14,6 +14,7 @@ import { type Answer, jsonAnswer, type SeenRequest } from '../../test/fetch_doub
 import { setupScreen } from '../../test/address_kit';
 import { stackNames } from '../../test/user_kit';
 import { OrderList } from './order_list';
+import { LOAD_RETRY_TEXT } from '../../widget/retry_text';
 
 type Replies = Partial<Record<string, Answer | (() => Answer | Promise<Answer>)>>;
 
@@ -71,7 +72,7 @@ describe('OrderList', () => {
     expect(tab(key).textContent).toBe(`${label}${line}`);
   });
 
-  it('shows "Pesanan tidak tersedia" for an empty tab, a spinner and (0) for a failing one, rows elsewhere', async () => {
+  it('shows "Pesanan tidak tersedia" for an empty tab, the retry text and (0) for a failing one, rows elsewhere', async () => {
     await openList({
       to_pay: jsonAnswer(listOf(2, [order, internationalOrder])),
       to_receive: jsonAnswer({ message: 'Server Error' }, 500),
@@ -80,7 +81,7 @@ describe('OrderList', () => {
     });
     expect(tabPage('to_ship').textContent).toBe('Pesanan tidak tersedia');
     for (const key of ['to_receive', 'completed', 'canceled']) {
-      expect(within(tabPage(key)).getByRole('progressbar')).toBeInTheDocument();
+      expect(within(tabPage(key)).getByRole('button', { name: LOAD_RETRY_TEXT })).toBeInTheDocument();
       expect(tab(key).textContent).toMatch(/\(0\)$/);
     }
     const rows = within(tabPage('to_pay')).getAllByRole('button');

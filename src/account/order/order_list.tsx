@@ -1,13 +1,15 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { Order, OrderModel } from '../../model/order';
 import { guarded } from '../../platform/errors';
-import { useLatestGuard } from '../../platform/latest_load';
+import { type LatestLoad, okValue, useLatestLoad } from '../../platform/latest_load';
+import { useLatestRef } from '../../platform/latest_ref';
 import { nav, useBackHandler, usePageCloser } from '../../platform/navigation';
 import { Segment } from '../../platform/ui/segment';
 import { CenteredSpinner } from '../../platform/ui/spinner';
 import { loadOrderList, ORDER_STATE_KEYS, type OrderStateKey } from '../../tools/purchase_api';
 import { AppBarCustom } from '../../widget/app_bar';
 import { Icon } from '../../widget/icons';
+import { RetryText } from '../../widget/load_failed';
 import { OrderDetail } from './order_detail';
 import { INTERNATIONAL_COURIER } from './order_sections';
 import './order_list.css';
@@ -25,7 +27,10 @@ const CANCELED_COUNT_CAP = 10;
 /** How long the tab row waits after the last scroll before it counts a swipe as settled. */
 const SWIPE_SETTLE_MS = 120;
 
-type Tabs = Partial<Record<OrderStateKey, OrderModel>>;
+/** One tab's first page; a failed read leaves the tab as it was, its spinner giving way to the retry text. */
+function useOrderTab(stateKey: OrderStateKey): LatestLoad<OrderModel> {
+  return useLatestLoad(async () => okValue(await loadOrderList(stateKey)), [stateKey]);
+}
 
 /** The count of one tab: the position of the last order on its first page, "0" until it has loaded. */
 export function countText(model: OrderModel | undefined): string {
@@ -46,31 +51,20 @@ function countLine(stateKey: OrderStateKey, model: OrderModel | undefined): stri
  */
 export function OrderList({ fromCheckout = false }: { fromCheckout?: boolean }): ReactNode {
   const closePage = usePageCloser();
-  const [tabs, setTabs] = useState<Tabs>({});
   const [selected, setSelected] = useState<OrderStateKey>('to_pay');
   const pages = useRef<HTMLDivElement>(null);
-  // One guard per tab: a tab shows its latest answered load; the tabs do not wait for each other.
-  const guards = [useLatestGuard(), useLatestGuard(), useLatestGuard(), useLatestGuard(), useLatestGuard()];
-  const guardsRef = useRef(guards);
-  guardsRef.current = guards;
-
-  const init = useCallback((stateKey: OrderStateKey) => {
-    const load = guardsRef.current[ORDER_STATE_KEYS.indexOf(stateKey)]();
-    guarded(async () => {
-      const result = await loadOrderList(stateKey);
-      // A failed read leaves the tab as it was: its spinner, or the list it had.
-      if (!result.ok || !load.apply()) return;
-      setTabs((t) => ({ ...t, [stateKey]: result.value }));
-    });
-  }, []);
-
+  // Each tab loads on its own and shows its latest answered load; the tabs do not wait for each other.
+  const tabs: Record<OrderStateKey, LatestLoad<OrderModel>> = {
+    to_pay: useOrderTab('to_pay'),
+    to_ship: useOrderTab('to_ship'),
+    to_receive: useOrderTab('to_receive'),
+    completed: useOrderTab('completed'),
+    canceled: useOrderTab('canceled'),
+  };
+  const tabsRef = useLatestRef(tabs);
   const initAll = useCallback(() => {
-    for (const k of ORDER_STATE_KEYS) init(k);
-  }, [init]);
-
-  useEffect(() => {
-    initAll();
-  }, [initAll]);
+    for (const k of ORDER_STATE_KEYS) void tabsRef.current[k].reload();
+  }, [tabsRef]);
 
   const leave = () => {
     if (fromCheckout) void nav.pushReplacementNamed('/');
@@ -136,7 +130,7 @@ export function OrderList({ fromCheckout = false }: { fromCheckout?: boolean }):
             content: (
               <span className="order-tab">
                 <span className="order-tab__label">{t.label}</span>
-                <span className="order-tab__count">{countLine(t.stateKey, tabs[t.stateKey])}</span>
+                <span className="order-tab__count">{countLine(t.stateKey, tabs[t.stateKey].value)}</span>
               </span>
             ),
           }))}
@@ -150,7 +144,7 @@ export function OrderList({ fromCheckout = false }: { fromCheckout?: boolean }):
             data-testid={`order-page-${t.stateKey}`}
             aria-label={t.label}
           >
-            <TabBody model={tabs[t.stateKey]} onOpen={openOrder} />
+            <TabBody tab={tabs[t.stateKey]} onOpen={openOrder} />
           </section>
         ))}
       </div>
@@ -158,8 +152,9 @@ export function OrderList({ fromCheckout = false }: { fromCheckout?: boolean }):
   );
 }
 
-function TabBody({ model, onOpen }: { model: OrderModel | undefined; onOpen: (order: Order) => void }): ReactNode {
-  if (!model) return <CenteredSpinner size={36} stroke={4} />;
+function TabBody({ tab, onOpen }: { tab: LatestLoad<OrderModel>; onOpen: (order: Order) => void }): ReactNode {
+  const model = tab.value;
+  if (!model) return tab.failed ? <RetryText onRetry={() => void tab.reload()} /> : <CenteredSpinner size={36} stroke={4} />;
   if (model.data.length === 0) return <p className="order-list__empty">Pesanan tidak tersedia</p>;
   return (
     <ul className="order-list__rows" role="list">

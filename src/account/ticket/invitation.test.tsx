@@ -7,6 +7,8 @@ import { held, settle } from '../../test/async_kit';
 import type { Answer, SeenRequest } from '../../test/fetch_double';
 import { base, jsonAnswer, setupScreen, toastText } from '../../test/user_kit';
 import type { UserRecord } from '../../tools/fetch_data';
+import { MSG_TRY_AGAIN } from '../../tools/shop_api';
+import { LOAD_RETRY_TEXT } from '../../widget/retry_text';
 import { CANCEL_QUESTION, CANCEL_TITLE, INVITATION_REFRESH_MS, InvitationPage, MSG_BOOKING_CODE_REQUIRED } from './invitation';
 
 // The dialog is Ionic's; here it records what was asked and lets a test press an action or close it.
@@ -98,13 +100,18 @@ describe('reading the invitation', () => {
     expect(s.reads()).toHaveLength(3);
   });
 
-  it('does not wait for a read that has not answered before starting the next', async () => {
+  it('a tick while a read is out starts no other; once it has answered the read it owes follows', async () => {
     const hanging = held();
-    const s = await open([() => hanging.answer]);
+    const s = await open([() => hanging.answer, () => NOT_FOUND]);
     await tick();
+    await tick();
+    expect(s.reads()).toHaveLength(1);
+    expect(spinnerOnPage()).not.toBeNull();
+    await act(async () => hanging.release(NOT_FOUND));
+    await settle();
+    expect(s.reads()).toHaveLength(2);
     await tick();
     expect(s.reads()).toHaveLength(3);
-    expect(spinnerOnPage()).not.toBeNull();
   });
 
   it.each([
@@ -122,9 +129,10 @@ describe('reading the invitation', () => {
     ['a body that is not JSON', { status: 502, body: '<html>Bad Gateway</html>' }],
     ['a JSON array', jsonAnswer([])],
     ['a ticket the model refuses', ticket({ id: 'satu' })],
-  ])('%s keeps the spinner', async (_name, answer) => {
+  ])('%s gives the retry text under the title bar', async (_name, answer) => {
     await open([() => answer]);
-    expect(spinnerOnPage()).not.toBeNull();
+    expect(screen.getByRole('button', { name: LOAD_RETRY_TEXT })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'My Invitation' })).toBeInTheDocument();
     expect(field()).toBeNull();
   });
 
@@ -140,8 +148,14 @@ describe('reading the invitation', () => {
 
   it('drops an older read that answers after a newer one was applied', async () => {
     const slow = held();
-    await open([() => slow.answer, () => ticket({ scanned_at: '2025-07-05 18:12:40' })]);
-    await tick();
+    await open(
+      [() => NOT_FOUND, () => slow.answer, () => ticket({ scanned_at: '2025-07-05 18:12:40' })],
+      (req) => (req.path === 'api/invitation/redeem' ? jsonAnswer({ status: 'success' }) : jsonAnswer({}, 404)),
+    );
+    await tick(); // the poll's read is out
+    fireEvent.change(field()!, { target: { value: 'BMVIP2025' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Redeem' }));
+    await settle();
     expect(qrImage()).toBeNull();
     expect(border()).not.toBeNull();
     await act(async () => slow.release(ticket()));
@@ -223,15 +237,15 @@ describe('redeem', () => {
   });
 
   it.each([
-    ['200 with "status" "error"', jsonAnswer({ status: 'error', message: 'Sudah dipakai' })],
-    ['no reply', 'offline' as const],
-    ['a body that is not JSON', { status: 200, body: 'ok' }],
-  ])('%s shows nothing and reads nothing more', async (_name, answer) => {
+    ['200 with "status" "error"', jsonAnswer({ status: 'error', message: 'Sudah dipakai' }), null],
+    ['no reply', 'offline' as const, MSG_TRY_AGAIN],
+    ['a body that is not JSON', { status: 200, body: 'ok' }, MSG_TRY_AGAIN],
+  ])('%s shows %s and reads nothing more', async (_name, answer, text) => {
     const s = await open([() => NOT_FOUND], redeemReplies(() => answer));
     fireEvent.change(field()!, { target: { value: 'BMVIP2025' } });
     fireEvent.click(screen.getByRole('button', { name: 'Redeem' }));
     await settle();
-    expect(toastText()).toBeNull();
+    expect(toastText()).toBe(text);
     expect(isLoadingShown()).toBe(false);
     expect(s.reads()).toHaveLength(1);
     expect(field()).toHaveValue('BMVIP2025');
@@ -278,10 +292,21 @@ describe('cancel', () => {
     expect(cancelButton()).not.toBeNull();
   });
 
+  it('"Ya, Batalkan" without a reply says so and keeps the ticket', async () => {
+    const s = await open([() => ticket({ id: 77 })], ejectReplies(() => 'offline'));
+    fireEvent.click(cancelButton()!);
+    await settle();
+    await act(async () => dialogs.open[0].press('Ya, Batalkan'));
+    await settle();
+    expect(s.to('api/invitation/eject')).toHaveLength(1);
+    expect(isLoadingShown()).toBe(false);
+    expect(toastText()).toBe(MSG_TRY_AGAIN);
+    expect(cancelButton()).not.toBeNull();
+  });
+
   it.each([
     ['a success', () => jsonAnswer({ status: 'success' })],
     ['a refusal', () => jsonAnswer({ status: 'error', message: 'x' }, 422)],
-    ['no reply', () => 'offline' as const],
   ])('"Ya, Batalkan" posts the id, shows the overlay, then the spinner after %s; the next read decides', async (_n, answer) => {
     const eject = held();
     const s = await open([() => ticket({ id: 77 }), () => NOT_FOUND], ejectReplies(() => eject.answer));

@@ -1,6 +1,7 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import type { TicketModel } from '../../model/ticket';
-import { useLatestGuard } from '../../platform/latest_load';
+import { LoadFailed, useLatestLoad, usePoll } from '../../platform/latest_load';
+import { useLatestRef } from '../../platform/latest_ref';
 import { useBackHandler } from '../../platform/navigation';
 import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
 import { type OpenAlert, showAlert } from '../../platform/ui/alert';
@@ -14,8 +15,10 @@ import {
   type RedeemResult,
   redeemBookingCode,
 } from '../../tools/ticket_api';
+import { MSG_TRY_AGAIN } from '../../tools/shop_api';
 import { AppBarCustom } from '../../widget/app_bar';
 import { ButtonBrown } from '../../widget/buttons';
+import { FailedLoad } from '../../widget/load_failed';
 import { LogoText } from '../../widget/logo_text';
 import './invitation.css';
 
@@ -26,45 +29,27 @@ export const MSG_BOOKING_CODE_REQUIRED = 'Booking code wajib diisi';
 export const CANCEL_TITLE = 'Cancel Invitation?';
 export const CANCEL_QUESTION = 'Apakah Anda yakin akan membatalkan undangan?';
 
+/** What the reads have shown: the latest ticket read; a reply without one keeps it. */
 interface InvitationState {
-  /** A reply has been applied: the spinner gives way to the form or the ticket. */
-  loaded: boolean;
-  hasTicket: boolean;
-  scanned: boolean;
   ticket?: TicketModel;
 }
 
-const INITIAL: InvitationState = { loaded: false, hasTicket: false, scanned: false };
-
 /** "My Invitation": redeem a booking code, then the ticket with its QR code until it has been scanned. */
 export function InvitationPage({ user }: { user: UserRecord }): ReactNode {
-  const [state, setState] = useState<InvitationState>(INITIAL);
-  const begin = useLatestGuard();
   const dialog = useRef<Promise<OpenAlert> | undefined>(undefined);
-  const userRef = useRef(user);
-  userRef.current = user;
+  const token = useLatestRef(user.token);
+  // After a cancel: the ticket taken off, and the state shown then, which gives way to the spinner until the next read.
+  const [cancelled, setCancelled] = useState<{ ticket?: TicketModel; shown: InvitationState } | undefined>(undefined);
 
-  // Each read applies its answer unless a read started later has already been applied.
-  const _init = useCallback(() => {
-    const load = begin();
-    void readInvitation(userRef.current.token).then((read) => {
-      if (read.kind === 'none' || !load.apply()) return;
-      if (read.kind === 'ticket') {
-        const ticket = read.ticket;
-        setState({ loaded: true, hasTicket: true, scanned: ticket.scannedAt != null, ticket });
-      } else {
-        // Without a ticket in the answer, one already on screen stays.
-        setState((s) => (s.loaded ? s : { ...s, loaded: true }));
-      }
-    });
-  }, [begin]);
-
-  useEffect(() => {
-    _init();
-    // The reads do not wait for each other; each tick starts one.
-    const timer = setInterval(_init, INVITATION_REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [_init]);
+  const invitation = useLatestLoad(async (_signal, shown: InvitationState | undefined): Promise<InvitationState> => {
+    const read = await readInvitation(token.current);
+    if (read.kind === 'none') throw new LoadFailed();
+    return read.kind === 'ticket' ? { ticket: read.ticket } : { ticket: shown?.ticket };
+  }, []);
+  const { reload } = invitation;
+  const shownRef = useLatestRef(invitation.value);
+  const _init = useCallback(() => void reload(), [reload]);
+  usePoll(invitation, INVITATION_REFRESH_MS);
 
   // The system back closes an open dialog and keeps the page.
   useBackHandler(() => {
@@ -80,11 +65,12 @@ export function InvitationPage({ user }: { user: UserRecord }): ReactNode {
     let cancelDone = false;
     const yes = () => {
       cancelling = true;
-      // Whatever the answer, the screen falls back to the spinner until the next read.
-      void cancelInvitation(userRef.current.token, ticket.id).then(() => {
+      void cancelInvitation(token.current, ticket.id).then((answered) => {
         cancelDone = true;
-        setState((s) => ({ ...s, loaded: false, hasTicket: false }));
         closeAllLoading();
+        // Without an answer the ticket stays as it was; with one the spinner shows until the next read.
+        if (!answered) showToast(MSG_TRY_AGAIN, { position: 'center' });
+        else if (shownRef.current) setCancelled({ ticket: shownRef.current.ticket, shown: shownRef.current });
       });
     };
     const opened = showAlert({
@@ -110,22 +96,33 @@ export function InvitationPage({ user }: { user: UserRecord }): ReactNode {
       });
   };
 
+  const state = invitation.value;
+  const ticket = state?.ticket !== undefined && state.ticket !== cancelled?.ticket ? state.ticket : undefined;
+  const bar = <AppBarCustom titleText="My Invitation" />;
+  if (!state && invitation.failed) {
+    return (
+      <div className="page invitation-page" data-testid="invitation-page">
+        <FailedLoad bar={bar} onRetry={_init} />
+      </div>
+    );
+  }
+
   let body: ReactNode;
-  if (!state.loaded) {
+  if (!state || state === cancelled?.shown) {
     body = (
       <div className="centered">
         <Spinner stroke={4} />
       </div>
     );
-  } else if (!state.hasTicket || !state.ticket) {
+  } else if (!ticket) {
     body = <RedeemForm token={user.token} onRedeemed={_init} />;
   } else {
-    body = <TicketView ticket={state.ticket} scanned={state.scanned} onCancel={_cancelInvitation} />;
+    body = <TicketView ticket={ticket} scanned={ticket.scannedAt != null} onCancel={_cancelInvitation} />;
   }
 
   return (
     <div className="page invitation-page" data-testid="invitation-page">
-      <AppBarCustom titleText="My Invitation" />
+      {bar}
       <div className="page-body invitation-page__body">{body}</div>
     </div>
   );
@@ -154,7 +151,10 @@ function RedeemForm({ token, onRedeemed }: { token: string; onRedeemed: () => vo
       closeAllLoading();
       field.current?.blur();
     }
-    if (result.kind === 'refused') {
+    if (result.kind === 'none') {
+      // No answer: the code stays in the field for another try.
+      showToast(MSG_TRY_AGAIN, { position: 'center' });
+    } else if (result.kind === 'refused') {
       if (result.message !== undefined) showToast(result.message, { position: 'center' });
       closeAllLoading();
     } else if (result.kind === 'success') {

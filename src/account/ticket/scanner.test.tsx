@@ -6,7 +6,9 @@ import { installSound, RecordingSound } from '../../platform/sound';
 import { settle } from '../../test/async_kit';
 import type { Answer, SeenRequest } from '../../test/fetch_double';
 import { jsonAnswer, setupScreen, toastText } from '../../test/user_kit';
+import { isLoadingShown } from '../../platform/toast';
 import type { UserRecord } from '../../tools/fetch_data';
+import { MSG_TRY_AGAIN } from '../../tools/shop_api';
 import { SCAN_LABELS, ScannerPage, SOUND_CLICK, SOUND_ERROR, SOUND_SUCCESS } from './scanner';
 
 const STAFF: UserRecord = {
@@ -94,12 +96,16 @@ describe('shipment check', () => {
 
   it.each([
     ['no reply', 'offline' as const],
-    ['a body that is not JSON', { status: 500, body: '<h1>Server Error</h1>' }],
-  ])('%s: only the click, no message', async (_name, answer) => {
+    ['a 500 whose body is not JSON', { status: 500, body: '<h1>Server Error</h1>' }],
+    ['a cut-off 200', { status: 200, body: '{"status":"succ' }],
+    ['a 200 of the wrong shape', jsonAnswer({ status: 'success' })],
+    ['a 200 that is a list', jsonAnswer([{ message: 'Resi cocok' }])],
+  ])('%s: the click, then the error sound and the request to try again', async (_name, answer) => {
     await open([{ read: 'JX0001' }], () => answer);
     await tap('Shipping');
-    expect(sounds.played).toEqual([SOUND_CLICK]);
-    expect(toastText()).toBeNull();
+    expect(sounds.played).toEqual([SOUND_CLICK, SOUND_ERROR]);
+    expect(toastText()).toBe(MSG_TRY_AGAIN);
+    expect(isLoadingShown()).toBe(false);
   });
 
   it('a failed scanner (camera refused) sends nothing after the click', async () => {
@@ -162,18 +168,30 @@ describe('the open scanner', () => {
     expect(s.requests).toHaveLength(0);
   });
 
-  it('a tile can be tapped again while the previous check is still waiting for its answer', async () => {
+  it.each(['Shipping', 'BM Event'])('two quick taps on %s start one scan and one check', async (label) => {
+    const s = await open([{ read: 'A' }, { read: 'A' }], () => new Promise<Answer>(() => undefined));
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    // The scanner reads at once; the check is out when the second tap lands.
+    await act(async () => undefined);
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    await settle();
+    expect(scanner.opened).toHaveLength(1);
+    expect(s.requests).toHaveLength(1);
+  });
+
+  it('while a check waits for its answer the overlay stands and a tap starts nothing; after it a tap scans again', async () => {
     const answers: ((a: Answer) => void)[] = [];
     const s = await open([{ read: 'A' }, { read: 'B' }], () => new Promise<Answer>((r) => answers.push(r)));
     await tap('Shipping');
+    expect(isLoadingShown()).toBe(true);
     await tap('Shipping');
-    expect(s.to('api/order/scan').map((r) => r.body)).toEqual(['waybill=A', 'waybill=B']);
-    await act(async () => answers[1](jsonAnswer({ status: 'success', message: 'B ok' })));
-    await settle();
-    expect(toastText()).toBe('B ok');
+    expect(s.to('api/order/scan').map((r) => r.body)).toEqual(['waybill=A']);
     await act(async () => answers[0](jsonAnswer({ status: 'error', message: 'A salah' })));
     await settle();
+    expect(isLoadingShown()).toBe(false);
     expect(toastText()).toBe('A salah');
-    expect(sounds.played).toEqual([SOUND_CLICK, SOUND_CLICK, SOUND_SUCCESS, SOUND_ERROR]);
+    await tap('Shipping');
+    expect(s.to('api/order/scan').map((r) => r.body)).toEqual(['waybill=A', 'waybill=B']);
+    expect(sounds.played).toEqual([SOUND_CLICK, SOUND_ERROR, SOUND_CLICK]);
   });
 });

@@ -1,10 +1,12 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { guarded } from '../../platform/errors';
 import { codeScanner, ScanFailed, type ScanLabels, type ScanSession } from '../../platform/code_scanner';
+import { useLatestRef } from '../../platform/latest_ref';
 import { useBackHandler } from '../../platform/navigation';
 import { sound } from '../../platform/sound';
-import { showToast } from '../../platform/toast';
+import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
 import type { UserRecord } from '../../tools/fetch_data';
+import { MSG_TRY_AGAIN } from '../../tools/shop_api';
 import { checkShipment, checkTicket, type ScanVerdict } from '../../tools/ticket_api';
 import { AppBarCustom } from '../../widget/app_bar';
 import { CustomMenuWidget, MenuImage } from '../../widget/custom_menu';
@@ -28,8 +30,7 @@ type Check = (content: string, token: string) => Promise<ScanVerdict>;
 /** The staff scanner: one tile per permission, each scanning a code and telling the backend's verdict. */
 export function ScannerPage({ user }: { user: UserRecord }): ReactNode {
   const session = useRef<ScanSession | undefined>(undefined);
-  const userRef = useRef(user);
-  userRef.current = user;
+  const userRef = useLatestRef(user);
 
   // Leaving the page closes an open scanner, which stops the camera.
   useEffect(
@@ -47,9 +48,11 @@ export function ScannerPage({ user }: { user: UserRecord }): ReactNode {
     return false;
   });
 
+  // From the tap until the check has answered no other scan starts, however fast the taps come.
+  const busy = useRef(false);
+
   /** Scans once and sends the raw content, also the empty one of a cancelled scan. */
   const scanAndCheck = async (check: Check, withSounds: boolean) => {
-    if (session.current) return;
     const opened = codeScanner().open(SCAN_LABELS);
     session.current = opened;
     let content: string;
@@ -61,20 +64,42 @@ export function ScannerPage({ user }: { user: UserRecord }): ReactNode {
     } finally {
       if (session.current === opened) session.current = undefined;
     }
-    const verdict = await check(content, userRef.current.token);
-    if (verdict.kind === 'none') return;
+    showLoading();
+    let verdict: ScanVerdict;
+    try {
+      verdict = await check(content, userRef.current.token);
+    } finally {
+      closeAllLoading();
+    }
+    // Without the backend's word (no reply, no JSON, no text) the staff must not take it for a pass.
+    if (verdict.kind === 'none' || verdict.message === undefined) {
+      if (withSounds) sound().play(SOUND_ERROR);
+      showToast(MSG_TRY_AGAIN, { position: 'center' });
+      return;
+    }
     if (withSounds) sound().play(verdict.kind === 'refused' ? SOUND_ERROR : SOUND_SUCCESS);
-    if (verdict.message === undefined) return;
     if (verdict.kind === 'refused') showToast(verdict.message, { position: 'center' });
     else showToast(verdict.message, { position: 'center', fontSize: SUCCESS_TOAST_FONT_SIZE });
   };
 
-  const _scanShipping = () => guarded(() => scanAndCheck(checkShipment, true));
-  const _scanQR = () => guarded(() => scanAndCheck(checkTicket, false));
+  /** Runs one scan and its check unless one is under way; false when the tap was ignored. */
+  const startScan = (check: Check, withSounds: boolean): boolean => {
+    if (busy.current || session.current) return false;
+    busy.current = true;
+    guarded(() =>
+      scanAndCheck(check, withSounds).finally(() => {
+        busy.current = false;
+      }),
+    );
+    return true;
+  };
+
+  const _scanQR = () => void startScan(checkTicket, false);
 
   const onShipping = () => {
+    if (busy.current) return;
     sound().play(SOUND_CLICK);
-    _scanShipping();
+    startScan(checkShipment, true);
   };
 
   // Only the device's tiles depend on the permissions; the backend decides what staff may check.

@@ -144,18 +144,10 @@ describe('LoginPage', () => {
     expect(recorder.events).toEqual([]);
   });
 
-  it('shows nothing further on a body that is not JSON', async () => {
-    await open(() => ({ status: 500, body: '<html>' }));
-    await submit();
-    expect(isLoadingShown()).toBe(false);
-    expect(toastText()).toBeNull();
-    expect(stackNames()).toHaveLength(2);
-    expect(kv.getBool('isGoogleLoggedIn')).toBeUndefined();
-  });
-
   it.each([
     ['a 200 with "status" "error"', () => jsonAnswer({ status: 'error', message: 'Akun belum diverifikasi.' }), 'Akun belum diverifikasi.'],
     ['no reply', (): Answer => 'offline', 'Silakan coba beberapa saat lagi'],
+    ['a 500 whose body is not JSON', (): Answer => ({ status: 500, body: '<html>' }), 'Silakan coba beberapa saat lagi'],
   ])('on %s shows %j, keeps the form and stores nothing', async (_label, answer, text) => {
     await open(answer);
     await submit();

@@ -50,8 +50,8 @@ export function LoginPage({ asPage = false }: { asPage?: boolean }): ReactNode {
     if (!check.ok) return;
     saved.current = { email: emailText, password: passwordText };
     const result = await sendForm(() => signInByEmail(saved.current.email, saved.current.password));
-    if (result.kind === 'noReply') return showNoReply();
-    if (result.kind === 'unreadable') return;
+    // No reply and a reply that is no answer end alike: the form stays for another try.
+    if (result.kind === 'noReply' || result.kind === 'unreadable') return showNoReply();
     if (result.kind !== 'accepted') {
       const text = result.kind === 'unusable' ? (result.message ?? MSG_TRY_AGAIN) : result.message;
       if (text !== undefined) showToast(text, { position: 'center' });

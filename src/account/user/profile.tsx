@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, useState } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
 import { lazyPage } from '../../config/lazy_page';
 import type { Address } from '../../model/address';
 import { analytics } from '../../platform/analytics';
@@ -13,6 +13,7 @@ import { FetchData, type UserRecord } from '../../tools/fetch_data';
 import { loadAddresses } from '../address/address_api';
 import { CustomMenuWidget, MenuImage } from '../../widget/custom_menu';
 import { Icon } from '../../widget/icons';
+import { RetryText } from '../../widget/load_failed';
 import { BrandLogo } from '../../widget/logo_text';
 import { NetworkImage } from '../../widget/network_image';
 import './profile.css';
@@ -39,16 +40,21 @@ async function logSignOut(email: string): Promise<void> {
   }
 }
 
-/** What one load brings: the signed-in record and the first address (none when there is none or the load failed). */
+/**
+ * What one load brings: the signed-in record, the first address (none when there is none or the load failed) and
+ * the country of the latest first address that came, kept across empty or failed loads.
+ */
 interface ProfileLoad {
   user: UserRecord;
   firstAddress?: Address;
+  country?: string;
 }
 
-async function loadProfile(): Promise<ProfileLoad> {
+async function loadProfile(_signal: AbortSignal, before: ProfileLoad | undefined): Promise<ProfileLoad> {
   const user = await FetchData.getUser();
   const addresses = await loadAddresses(user.token);
-  return { user, firstAddress: addresses.ok ? addresses.value[0] : undefined };
+  const firstAddress = addresses.ok ? addresses.value[0] : undefined;
+  return { user, firstAddress, country: firstAddress ? firstAddress.country : before?.country };
 }
 
 /** The signed-in customer's account screen: avatar, e-mail, level, first address and the account menu. */
@@ -56,21 +62,17 @@ export function ProfilePage(): ReactNode {
   const { height } = useScreenSize();
   const load = useLatestLoad(loadProfile, []);
   const state = load.value;
-  // The first address's country; unset until an address arrives, then kept across empty or failed loads.
-  const [country, setCountry] = useState<string | undefined>(undefined);
-  const arrived = state?.firstAddress;
-  if (arrived && arrived.country !== country) setCountry(arrived.country);
 
   if (!state) {
     return (
       <div className="page profile" data-testid="profile-page">
-        <CenteredSpinner />
+        {load.failed ? <RetryText onRetry={() => void load.reload()} /> : <CenteredSpinner />}
       </div>
     );
   }
   const user = state.user;
   const first = state.firstAddress;
-  const abroad = country !== HOME_COUNTRY;
+  const abroad = state.country !== HOME_COUNTRY;
 
   const openAddresses = () =>
     guarded(async () => {

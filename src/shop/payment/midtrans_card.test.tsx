@@ -12,6 +12,7 @@ import { makeOrder, orderJson } from '../../test/order_kit';
 import { setupScreen, stackNames } from '../../test/user_kit';
 import { DetailScreen } from './card_result';
 import { MidtransCard } from './midtrans_card';
+import { LOAD_RETRY_TEXT } from '../../widget/retry_text';
 
 const LINK = 'https://3ds.bank.test/challenge/88';
 const STORE = { isGoogleLoggedIn: true, googleToken: 'tok-card' };
@@ -77,10 +78,16 @@ describe('MidtransCard', () => {
     expect(reads(s)).toBe(3);
   });
 
-  it('ticks do not wait for a read that hangs', async () => {
-    const s = await open((n) => (n === 1 ? new Promise<Answer>(() => undefined) : jsonAnswer(cardOrder())));
+  it('a tick while a read is out asks nothing more; the read it owes follows once that one has ended', async () => {
+    const out = held();
+    const s = await open((n) => (n === 1 ? out.answer : jsonAnswer(cardOrder())));
     await tick();
     await tick();
+    await tick();
+    expect(reads(s)).toBe(2);
+    out.release('offline');
+    await settle();
+    expect(reads(s)).toBe(3);
     await tick();
     expect(reads(s)).toBe(4);
   });
@@ -137,22 +144,23 @@ describe('MidtransCard', () => {
     },
   );
 
-  it('a waiting reply that arrives after a settled one changes nothing', async () => {
+  it('while a read hangs the verification page stays as it is; the settled reply then moves to the result', async () => {
     const late = held();
     await open((n) => (n === 1 ? late.answer : jsonAnswer(cardOrder(n === 0 ? {} : { status: 'paid', redirect_url: '' }))));
     await tick(); // read 1 hangs
-    await tick(); // read 2: paid
-    expect(screen.getByText('Terima kasih!')).toBeInTheDocument();
-    late.release(jsonAnswer(cardOrder()));
+    await tick();
+    expect(screen.getByRole('heading', { name: 'Verifikasi Pembayaran' })).toBeInTheDocument();
+    late.release(jsonAnswer(cardOrder({ status: 'paid', redirect_url: '' })));
     await settle();
     expect(screen.getByText('Terima kasih!')).toBeInTheDocument();
     expect(threeDS.opened).toEqual([LINK]);
   });
 
-  it('failed reads keep the spinner, with the close cross, and the poll goes on', async () => {
+  it('failed reads show the close cross and the retry text, and the poll goes on', async () => {
     const s = await open((n) => (n < 2 ? 'offline' : jsonAnswer(cardOrder({ status: 'paid' }))));
     expect(screen.getByTestId('payment-midtrans_card-88')).toHaveAttribute('data-state', 'loading');
     expect(screen.getByRole('button', { name: 'Kembali' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: LOAD_RETRY_TEXT })).toBeInTheDocument();
     await tick();
     await tick();
     expect(reads(s)).toBe(3);

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
+import { usePoll } from '../../platform/latest_load';
 import { print } from '../../platform/log';
 import { type OrderItemModel, awaitsPayment } from '../../model/order_detail';
 import { DetailScreen } from './card_result';
@@ -15,19 +16,16 @@ export function PaymentMidtransCard({ order }: { order: OrderItemModel }): React
 
 /**
  * A new card order: the issuer's verification page while the order waits for it, the result otherwise. The
- * order is read again every 5 seconds, reads overlapping; a reply older than one already shown is dropped.
+ * order is read again every 5 seconds; a tick while a read is out waits for it.
  */
 export function MidtransCard({ id }: { id: number }): ReactNode {
   useBackHome();
-  const { order, failed, read } = usePaymentOrder(id, { beforeRead: () => print(`prepare purchase order ${id}`) });
-  useEffect(() => {
-    const timer = setInterval(() => void read(), CARD_POLL_MS);
-    return () => clearInterval(timer);
-  }, [read]);
+  const { order, failed, loading, read } = usePaymentOrder(id, { beforeRead: () => print(`prepare purchase order ${id}`) });
+  usePoll({ loading, reload: read }, CARD_POLL_MS);
   const loaded = order !== undefined;
   useEffect(() => print(`isloaded ${loaded}`));
   const testId = `payment-midtrans_card-${id}`;
-  if (!order) return <PaymentLoading failed={failed} testId={testId} />;
+  if (!order) return <PaymentLoading failed={failed} onRetry={() => void read()} testId={testId} />;
   if (awaitsPayment(order) && verificationLink(order) !== undefined) return <Payment3DS order={order} testId={testId} />;
   return (
     <PaymentScreenPage title="Info Pesanan" testId={testId}>

@@ -1,6 +1,6 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { analytics, appEvents } from '../../platform/analytics';
-import { useLatestGuard } from '../../platform/latest_load';
+import { okValue, useLatestLoad } from '../../platform/latest_load';
 import { useLatestRef } from '../../platform/latest_ref';
 import { print } from '../../platform/log';
 import { nav, useBackHandler } from '../../platform/navigation';
@@ -12,6 +12,7 @@ import { FetchData } from '../../tools/fetch_data';
 import { loadOrder } from '../../tools/order_api';
 import { AppBarCustom } from '../../widget/app_bar';
 import { Icon } from '../../widget/icons';
+import { FailedLoad } from '../../widget/load_failed';
 import './payment.css';
 
 /** Every way out of a payment screen leads home, in its place, so the checkout is never shown again. */
@@ -41,7 +42,9 @@ export interface PaymentOrder {
   order: OrderItemModel | undefined;
   /** The latest read failed (the last order shown stays). */
   failed: boolean;
-  /** Reads the order again; a reply is applied only when no later read has been applied. */
+  /** A read is under way. */
+  loading: boolean;
+  /** Reads the order again; a read under way is given up for it. */
   read: () => Promise<void>;
 }
 
@@ -50,54 +53,42 @@ export interface PaymentOrder {
  * order replaces the one shown; failures keep it.
  */
 export function usePaymentOrder(id: number, opts: { beforeRead?: () => void } = {}): PaymentOrder {
-  const [state, setState] = useState<{ order?: OrderItemModel; failed: boolean }>({ failed: false });
-  const begin = useLatestGuard();
   const beforeRead = useLatestRef(opts.beforeRead);
-  const read = useCallback(async () => {
-    const guard = begin();
+  const load = useLatestLoad(async () => {
     const user = await FetchData.getUser();
     beforeRead.current?.();
-    const result = await loadOrder(user.token, id);
-    if (result.ok) {
-      if (!guard.apply()) return;
-      print(`${result.value.paymentVendor ?? ''}orderItemModel.paymentVendor`);
-      setState({ order: result.value, failed: false });
-    } else if (guard.isCurrent()) {
-      setState((s) => (s.failed ? s : { ...s, failed: true }));
-    }
-  }, [begin, id, beforeRead]);
+    const order = okValue(await loadOrder(user.token, id));
+    print(`${order.paymentVendor ?? ''}orderItemModel.paymentVendor`);
+    return order;
+  }, [id]);
   const reported = useRef(false);
   useEffect(() => {
-    if (!reported.current) {
-      reported.current = true;
-      void reportPurchase(String(id));
-    }
-    void read();
-  }, [id, read]);
-  return { order: state.order, failed: state.failed, read };
+    if (reported.current) return;
+    reported.current = true;
+    void reportPurchase(String(id));
+  }, [id]);
+  return { order: load.value, failed: load.failed, loading: load.loading, read: load.reload };
 }
 
-/** The screen before its order has arrived; after a failed read the close cross and, where given, a retry. */
+/** The screen before its order has arrived; after a failed read the close cross and the retry text. */
 export function PaymentLoading({
   failed,
   onRetry,
   testId,
 }: {
   failed: boolean;
-  onRetry?: () => void;
+  onRetry: () => void;
   testId?: string;
 }): ReactNode {
   return (
     <div className="page payment-screen payment-screen--loading" data-testid={testId} data-state="loading">
-      {failed && <AppBarCustom titleText="" icon={<CloseIcon />} onBackPressed={goHome} />}
-      <div className="centered payment-loading__body">
-        <Spinner stroke={4} />
-        {failed && onRetry && (
-          <button type="button" className="payment-loading__retry" onClick={onRetry}>
-            Coba lagi
-          </button>
-        )}
-      </div>
+      {failed ? (
+        <FailedLoad bar={<AppBarCustom titleText="" icon={<CloseIcon />} onBackPressed={goHome} />} onRetry={onRetry} />
+      ) : (
+        <div className="centered payment-loading__body">
+          <Spinner stroke={4} />
+        </div>
+      )}
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { orderJson } from '../../test/order_kit';
 import { setupScreen, stackNames } from '../../test/user_kit';
 import { BcaTransfer } from './bca';
 import { MidtransVA } from './midtrans';
+import { LOAD_RETRY_TEXT } from '../../widget/retry_text';
 
 const STORE = { isGoogleLoggedIn: true, googleToken: 'tok-pay' };
 
@@ -123,11 +124,11 @@ describe('BcaTransfer and MidtransVA', () => {
     ['no reply', 'offline'],
     ['a refusal', jsonAnswer({ message: 'Unauthenticated.' }, 401)],
     ['a body that is not JSON', { status: 200, body: '<html>' }],
-  ])('after %s: the spinner with the close cross and a retry that reads again', async (_, failure) => {
+  ])('after %s: the close cross and the retry text, which reads again', async (_, failure) => {
     const s = await open('bca', (n) => (n === 0 ? failure : jsonAnswer(orderJson())));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Kembali' })).toBeInTheDocument();
     expect(screen.queryByText('Info Pembayaran')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
+    fireEvent.click(screen.getByRole('button', { name: LOAD_RETRY_TEXT }));
     await settle();
     expect(s.requests).toHaveLength(2);
     expect(screen.getByRole('heading', { name: 'Info Pembayaran' })).toBeInTheDocument();
