@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { override, pageLoads, scenario } from '../devserver/control.mjs';
 import {
   appReady,
@@ -421,12 +421,18 @@ test.describe('through the checkout', () => {
     await expect(cards.nth(1)).toHaveAttribute('aria-pressed', 'true');
     await expect(cards.nth(0)).toHaveAttribute('aria-pressed', 'false');
     await page.getByTestId('checkout-pay').click();
-    await page.clock.runFor(3_000);
-    await expect(page.getByRole('heading', { name: 'Verifikasi Pembayaran' })).toBeVisible();
+    await runUntilVisible(page, page.getByRole('heading', { name: 'Verifikasi Pembayaran' }));
     const pay = (await backend.log()).find((r) => r.path === 'api/checkout/pay');
     expect([pay?.form?.payment_method, pay?.form?.token]).toEqual(['midtrans_card', token]);
   });
 
+  /** Moves the paused clock in small steps until `target` shows, so a reply can come in between two steps. */
+  const runUntilVisible = async (page: Page, target: Locator) => {
+    await expect.poll(async () => {
+      await page.clock.runFor(500);
+      return target.isVisible();
+    }).toBe(true);
+  };
   const queuePolls = async (backend: { log: () => Promise<BackendRequest[]> }) =>
     (await backend.log()).filter((r) => r.path === 'api/checkout/queue').length;
   const orderListShown = async (page: Page) => {
@@ -443,7 +449,7 @@ test.describe('through the checkout', () => {
     await option(page, 'bca_transfer').click();
     await override(BACKEND, { method: 'POST', path: 'api/checkout/queue', status: 401, body: { message: 'Unauthenticated.' } });
     await page.getByTestId('checkout-pay').click();
-    await page.clock.runFor(3_000);
+    await runUntilVisible(page, page.getByRole('heading', { name: 'Pesanan Saya' }));
     await orderListShown(page);
     expect((await backend.log()).filter((r) => r.path === 'api/checkout/pay')).toHaveLength(1);
     expect(await queuePolls(backend)).toBe(1);
