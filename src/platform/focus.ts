@@ -17,7 +17,7 @@ interface Stack {
 /** The document title for a page heading; the app's name alone when the page has none. */
 export function documentTitle(heading: string | undefined): string {
   const h = heading?.replace(/\s+/g, ' ').trim();
-  return h ? `${h} - ${APP_NAME}` : APP_NAME;
+  return h && h !== APP_NAME ? `${h} - ${APP_NAME}` : APP_NAME;
 }
 
 /** The page on top of the stack as drawn: the last page box of the host. */

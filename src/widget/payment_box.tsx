@@ -3,7 +3,7 @@ import { copyText } from '../platform/device';
 import { showToast } from '../platform/toast';
 import { type DateTime } from '../platform/datetime';
 import { format } from '../tools/format';
-import { Countdown } from './countdown';
+import { Countdown, PAYMENT_TIMER_LABEL } from './countdown';
 import { UnderlineWidget } from './underline';
 import './payment_blocks.css';
 
@@ -132,6 +132,7 @@ export function PaymentCountdown({ deadline, screen }: { deadline: DateTime; scr
       warnTone="red"
       className={`payment-countdown payment-countdown--${screen}`}
       testId="payment-countdown"
+      label={PAYMENT_TIMER_LABEL}
     />
   );
 }
