@@ -53,6 +53,8 @@ export function followPageFocus(stack: Stack, host: HTMLElement): () => void {
     waiting?.();
     const tryFocus = (): boolean => {
       if (!page.isConnected) return true;
+      // A page that puts the focus in a field of its own keeps it there.
+      if (page.contains(document.activeElement)) return true;
       const heading = headingOf(page);
       if (!heading) return false;
       if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');

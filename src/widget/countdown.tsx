@@ -8,7 +8,7 @@ export const COUNTDOWN_COLORS = { blue: '#2196F3', yellow: '#FFEB3B', red: '#F44
 export type CountdownTone = keyof typeof COUNTDOWN_COLORS;
 /** The names of the two kinds of deadline the app counts down to. */
 export const RESERVATION_TIMER_LABEL = 'Sisa waktu reservasi';
-export const PAYMENT_TIMER_LABEL = 'Sisa waktu pembayaran';
+export const PAYMENT_TIMER_LABEL = 'Sisa Waktu Pembayaran';
 
 export interface CountdownProps {
   /** The deadline, in milliseconds since the epoch. */

@@ -65,7 +65,18 @@ export function SimpleText({ text }: { text: string }): ReactNode {
 }
 
 /** "Salin": copies `text`; the toast shows only once the clipboard has taken it. */
-export function CopyLink({ text, color, testId }: { text: string; color: string; testId?: string }): ReactNode {
+export function CopyLink({
+  text,
+  color,
+  testId,
+  label,
+}: {
+  text: string;
+  color: string;
+  testId?: string;
+  /** What is copied, for a screen reader: the screens show "Salin" more than once. */
+  label: string;
+}): ReactNode {
   const copy = () => {
     if (text === '') return;
     copyText(text).then(
@@ -74,7 +85,7 @@ export function CopyLink({ text, color, testId }: { text: string; color: string;
     );
   };
   return (
-    <button type="button" className="copy-link" style={{ color }} onClick={copy} data-testid={testId}>
+    <button type="button" className="copy-link" style={{ color }} onClick={copy} data-testid={testId} aria-label={label}>
       Salin
     </button>
   );

@@ -39,7 +39,9 @@ function backendWith(cards: unknown[], extra: (req: SeenRequest) => Answer | und
   });
 }
 
-const rows = () => screen.queryAllByRole('button', { name: /^xxxx-xxxx-xxxx-/ });
+/** The drawn rows, found by their own action (a sibling of the delete button inside the row). */
+const rows = () =>
+  screen.queryAllByRole('button', { name: /^xxxx-xxxx-xxxx-/ }).map((action) => action.closest<HTMLElement>('.card-row')!);
 
 beforeEach(async () => {
   await signedIn();
