@@ -7,7 +7,17 @@ import { atRest } from './settle';
 // brand's own colour pairs, which the README lists for the brand to decide.
 
 /** Foreground on background pairs the look prescribes that fall short of AA (lowercase hex, as axe reports them). */
-const BRAND_PAIRS = new Set<string>([]);
+const BRAND_PAIRS = new Set<string>([
+  '#ffeb3b on #fafafa',
+  '#9e9e9e on #f5f5f5',
+  '#2196f3 on #fafafa',
+  '#2196f3 on #f1edea',
+  '#f44336 on #fafafa',
+  '#f44336 on #f1edea',
+  '#ffffff on #f44336',
+  '#e14f6a on #f1edea',
+  '#9a8a90 on #fafafa',
+]);
 
 interface Finding {
   rule: string;
@@ -140,11 +150,22 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   },
 ];
 
+/** The levels of the headings of the page on top, in document order. */
+const headingLevels = (page: Page) =>
+  page.getByRole('main').evaluate((main) => [...main.querySelectorAll('h1, h2, h3, h4, h5, h6')].map((h) => Number(h.tagName[1])));
+
 test.describe('axe', () => {
   for (const s of screens) {
-    test(`${s.name}: no critical or serious finding`, async ({ page }) => {
+    test(`${s.name}: no critical or serious finding; Indonesian, one main landmark, a title, headings in order`, async ({ page }) => {
       await s.open(page);
       expect(await findings(page)).toEqual([]);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'id');
+      await expect(page.getByRole('main')).toHaveCount(1);
+      const levels = await headingLevels(page);
+      expect(levels[0]).toBe(1);
+      for (let i = 1; i < levels.length; i++) expect(levels[i]).toBeLessThanOrEqual(levels[i - 1] + 1);
+      const heading = (await page.getByRole('main').locator('h1').first().textContent())!.trim();
+      await expect(page).toHaveTitle(heading === 'Brinmoor' ? 'Brinmoor' : `${heading} - Brinmoor`);
     });
   }
 });
