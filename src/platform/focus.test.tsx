@@ -23,8 +23,12 @@ function Opener({ label }: { label: string }) {
   );
 }
 
-/** Lets the focus keeper's deferred work run. */
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
+/** Lets React commit what the last action changed. */
+const settle = () => act(async () => undefined);
+/** Runs after the focus keeper's own step for the last change, which it takes on the next turn of the timer queue. */
+const afterKeeper = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+/** The focus keeper works after the stack has been drawn: wait until what it should do is done. */
+const eventually = (check: () => void) => act(() => vi.waitFor(check));
 
 function setup() {
   nav.reset();
@@ -39,12 +43,10 @@ describe('page focus', () => {
     const open = screen.getByRole('button', { name: 'open' });
     open.focus();
     fireEvent.click(open);
-    await settle();
-    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Keranjang' }));
+    await eventually(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Keranjang' })));
     expect(document.activeElement).toHaveAttribute('tabindex', '-1');
     act(() => nav.pop());
-    await settle();
-    expect(document.activeElement).toBe(open);
+    await eventually(() => expect(document.activeElement).toBe(open));
   });
 
   it('waits for the heading of a page whose code is still loading', async () => {
@@ -58,10 +60,10 @@ describe('page focus', () => {
         </Suspense>,
       ),
     );
-    await settle();
+    await afterKeeper();
+    expect(screen.queryByRole('heading')).toBeNull();
     await act(async () => arrive({ default: () => <Titled title="Pesanan Saya" /> }));
-    await settle();
-    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Pesanan Saya' }));
+    await eventually(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Pesanan Saya' })));
   });
 
   it('leaves the focus in a field that the new page focused itself', async () => {
@@ -73,7 +75,7 @@ describe('page focus', () => {
         </Titled>,
       ),
     );
-    await settle();
+    await afterKeeper();
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Nama' }));
   });
 
@@ -90,11 +92,9 @@ describe('page focus', () => {
       );
     }
     act(() => void nav.push(<Tabs />));
-    await settle();
-    expect(document.title).toBe('Home - Brinmoor');
+    await eventually(() => expect(document.title).toBe('Home - Brinmoor'));
     fireEvent.click(screen.getByRole('button', { name: 'tab' }));
-    await settle();
-    expect(document.title).toBe('More - Brinmoor');
+    await eventually(() => expect(document.title).toBe('More - Brinmoor'));
   });
 
   it.each([
