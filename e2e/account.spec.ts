@@ -117,7 +117,7 @@ test.describe('e-mail sign-in', () => {
     await page.getByPlaceholder('Password').fill(PASSWORD);
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByRole('status')).toHaveText('Silakan coba beberapa saat lagi');
-    await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
+    await expect(page.locator('.loading-overlay')).toHaveCount(0);
     await expect(page.getByPlaceholder('Email')).toHaveValue('customer@brinmoor.test');
     expect((await savedRecord(page)).isGoogleLoggedIn).toBe('b:0');
   });

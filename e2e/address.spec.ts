@@ -282,7 +282,7 @@ test('a refused save keeps the form open with what was typed', async ({ page, ba
   await expect(page.getByRole('heading', { name: 'Tambah Alamat' })).toBeVisible();
   await expect(field(page, 'Nama')).toHaveValue('Dewi Lestari');
   await expect(field(page, 'Kecamatan, Kabupaten / Kota, Provinsi')).toHaveValue('Tebet, Kota Jakarta Selatan, DKI Jakarta');
-  await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
 
   // A second try goes through and stores exactly one address.
   await page.getByRole('button', { name: 'Simpan' }).click();
@@ -302,7 +302,7 @@ test('a save without a reply asks to try again later and keeps the form', async 
   await expect(page.getByRole('status')).toHaveText('Silakan coba beberapa saat lagi');
   await expect(page.getByRole('heading', { name: 'Tambah Alamat' })).toBeVisible();
   await expect(field(page, 'Nama')).toHaveValue('Dewi Lestari');
-  await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
   expect(stores(await backend.log(), 'api/address/store')).toHaveLength(0);
 });
 
@@ -314,7 +314,7 @@ test('a double tap on "Simpan" stores the address once', async ({ page, backend 
   await pickDestination(page, 'tebet', 'Tebet, Kota Jakarta Selatan, DKI Jakarta');
   await scenario(BACKEND, { name: 'slow', path: 'api/address/store', delayMs: 800 });
   await page.getByRole('button', { name: 'Simpan' }).click();
-  await expect(page.getByRole('progressbar', { name: 'loading' })).toBeVisible();
+  await expect(page.locator('.loading-overlay')).toBeVisible();
   await page.getByRole('button', { name: 'Simpan' }).click({ force: true }).catch(() => undefined);
   await expect(rows(page)).toHaveCount(1);
   expect(stores(await backend.log(), 'api/address/store')).toHaveLength(1);
@@ -325,7 +325,7 @@ test('selection mode posts the choice and closes only after that request', async
   await scenario(BACKEND, { name: 'slow', path: 'api/checkout/address/update', delayMs: 1200 });
   const answered = page.waitForResponse((r) => r.url().endsWith('api/checkout/address/update'));
   await rows(page).nth(1).getByText('( Kantor )').click();
-  await expect(page.getByRole('progressbar', { name: 'loading' })).toBeVisible();
+  await expect(page.locator('.loading-overlay')).toBeVisible();
   const heading = page.getByRole('heading', { name: 'Alamat Pengiriman' });
   // The list may close only once the choice has been answered.
   const closedFirst = expect(heading).toHaveCount(0, { timeout: 5000 }).then(() => 'closed');

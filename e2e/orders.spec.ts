@@ -244,7 +244,7 @@ test.describe('cancel', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Ya' }).click();
     await expect(page.getByRole('status')).toHaveText('Pesanan sudah dibayar.');
     await expect(detail(page)).toHaveCount(0);
-    await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
+    await expect(page.locator('.loading-overlay')).toHaveCount(0);
     const sent = cancels(await backend.log());
     expect(sent.map((r) => [r.method, r.path, r.body])).toEqual([['POST', 'api/purchase/cancel/15', '']]);
     await expect.poll(async () => listReads(await backend.log()).length - before).toBe(5);
@@ -256,7 +256,7 @@ test.describe('cancel', () => {
     await detail(page).getByRole('button', { name: 'Batalkan Transaksi' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Ya' }).click();
     await expect(page.getByRole('status')).toHaveText('Silakan coba beberapa saat lagi');
-    await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
+    await expect(page.locator('.loading-overlay')).toHaveCount(0);
     await expect(detail(page).getByRole('button', { name: 'Batalkan Transaksi' })).toBeVisible();
   });
 

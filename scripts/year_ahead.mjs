@@ -5,11 +5,13 @@ import { onPath } from './chromium.mjs';
 import { run } from './run.mjs';
 
 export const TIME_DEPENDENT = [
+  'e2e/a11y.spec.ts',
   'e2e/cards.spec.ts',
   'e2e/cart.spec.ts',
   'e2e/cart_queue.spec.ts',
   'e2e/checkout.spec.ts',
   'e2e/invitation.spec.ts',
+  'e2e/keyboard.spec.ts',
   'e2e/orders.spec.ts',
   'e2e/pay.spec.ts',
   'e2e/payment.spec.ts',

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { CircleTabDot, CircleTabIndicator } from '../widget/circle_tab';
 
 export const TAB_HOME = 0;
@@ -29,6 +29,8 @@ export function BottomBar({
   cartCount: number;
   onTab: (index: number) => void;
 }): ReactNode {
+  const badgeId = useId();
+  const badged = cartCount >= 1;
   return (
     <nav className="home-bar" style={{ height: Math.max(height, BAR_MIN_HEIGHT) }} role="tablist" data-testid="home-bar">
       {TAB_IMAGES.map((t, i) => (
@@ -39,13 +41,14 @@ export function BottomBar({
           className="home-bar-tab"
           aria-selected={tab === i}
           aria-label={t.label}
+          aria-describedby={i === TAB_CART && badged ? badgeId : undefined}
           data-testid={`home-tab-${i}`}
           onClick={() => onTab(i)}
         >
           <span className="home-bar-icon" style={{ width: height * t.scale, height: height * t.scale }}>
             <img src={t.image} alt="" draggable={false} />
-            {i === TAB_CART && cartCount >= 1 && (
-              <span className="home-bar-badge" data-testid="cart-badge">
+            {i === TAB_CART && badged && (
+              <span className="home-bar-badge" id={badgeId} data-testid="cart-badge">
                 {cartCount}
               </span>
             )}

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { APP_NAME } from '../platform/focus';
 import { RefreshableScroll } from '../platform/ui/refresher';
 import { useScreenSize } from '../platform/ui/screen';
 import { Spinner } from '../platform/ui/spinner';
@@ -75,6 +76,7 @@ export function HomeContent({
   const [eager] = useState(() => firstTileCount(items, screen.width, screen.height));
   return (
     <RefreshableScroll onRefresh={onRefresh} className="home-content" testId="home-content">
+      <h1 className="sr-only">{APP_NAME}</h1>
       <div className="home-tiles">
         {items.map((item, i) => (
           <HomeTile key={i} item={item} eager={i < eager} onTap={() => onTile(item)} />

@@ -147,9 +147,12 @@ describe('MorePage', () => {
     expect(nav.snapshot()).toHaveLength(1);
   });
 
-  it('the hidden back control does nothing', async () => {
+  it('the hidden back control does nothing and is out of focus and speech', async () => {
     await openMore();
-    fireEvent.click(screen.getByRole('button', { name: 'Kembali' }));
+    expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
+    const back = screen.getByLabelText('Kembali');
+    expect(back).toHaveAttribute('inert');
+    fireEvent.click(back);
     await settle();
     expect(nav.snapshot()).toHaveLength(1);
   });

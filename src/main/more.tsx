@@ -61,7 +61,7 @@ export function MorePage(): ReactNode {
   return (
     <div className="page more-page" data-testid="more-page">
       {/* The back control is there but invisible and inert; back is the home screen's. */}
-      <AppBarCustom titleText="More" icon={<Icon name="chevronLeft" size={BACK_ICON_SIZE} color={PAGE_BG} />} onBackPressed={() => undefined} />
+      <AppBarCustom titleText="More" icon={<Icon name="chevronLeft" size={BACK_ICON_SIZE} color={PAGE_BG} />} onBackPressed={() => undefined} backInert />
       {buildMenu(query, setQuery, height * LOGOS_TOP)}
     </div>
   );

@@ -37,6 +37,7 @@ export function UserPage(): ReactNode {
         titleText="My Account"
         icon={<Icon name="chevronLeft" size={BACK_ICON_SIZE} color={HIDDEN_CHEVRON} />}
         onBackPressed={() => undefined}
+        backInert
       />
       <div className="page-body" style={{ position: 'relative' }}>
         {buildAccountBody(signedIn)}

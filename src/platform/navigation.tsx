@@ -4,9 +4,11 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import { Guard } from './errors';
+import { followPageFocus } from './focus';
 import { useLatestRef } from './latest_ref';
 
 /**
@@ -260,8 +262,10 @@ export function usePageReplacer(): (element: ReactNode) => void {
 
 export function NavigatorHost(): ReactNode {
   const entries = useSyncExternalStore(nav.subscribe, nav.snapshot);
+  const hostRef = useRef<HTMLDivElement>(null);
+  useEffect(() => (hostRef.current ? followPageFocus(nav, hostRef.current) : undefined), []);
   return (
-    <div className="nav-host">
+    <div className="nav-host" ref={hostRef}>
       {entries.map((e, i) => {
         const top = i === entries.length - 1;
         return (
@@ -270,6 +274,7 @@ export function NavigatorHost(): ReactNode {
             className={`nav-page${i > 0 ? ' nav-page--pushed' : ''}${top ? '' : ' nav-page--covered'}`}
             inert={!top}
             aria-hidden={!top}
+            role={top ? 'main' : undefined}
             data-route={e.name}
           >
             {/* a page that fails to build shows as an empty area; the rest of the stack keeps working */}

@@ -32,6 +32,22 @@ describe('toast layer', () => {
     expect(screen.queryByText('Berhasil menyalin')).not.toBeInTheDocument();
   });
 
+  it('puts toasts and snack bars into one live region that is there before them and stays after them', () => {
+    render(<ToastLayer />);
+    const live = screen.getByTestId('toast-live');
+    expect(live).toHaveAttribute('aria-live', 'polite');
+    expect(live).toBeEmptyDOMElement();
+    act(() => showToast('Berhasil menyalin'));
+    act(() => showSnackBar('Tersimpan'));
+    expect(screen.getByTestId('toast-live')).toBe(live);
+    expect(live).toHaveTextContent('Berhasil menyalinTersimpan');
+    // The inner boxes do not announce a second time.
+    for (const box of screen.getAllByRole('status')) expect(box).toHaveAttribute('aria-live', 'off');
+    act(() => vi.advanceTimersByTime(3000));
+    expect(screen.getByTestId('toast-live')).toBe(live);
+    expect(live).toBeEmptyDOMElement();
+  });
+
   it('closes the toast on screen when a new one opens, text or custom', () => {
     render(<ToastLayer />);
     act(() => showToast('first', { duration: 5000 }));
@@ -107,11 +123,11 @@ describe('toast layer', () => {
       showLoading();
       showLoading();
     });
-    expect(screen.getByLabelText('loading')).toBeInTheDocument();
+    expect(screen.getByLabelText('Memuat')).toBeInTheDocument();
     act(() => closeAllLoading());
-    expect(screen.queryByLabelText('loading')).not.toBeInTheDocument();
+    expect(screen.queryByLabelText('Memuat')).not.toBeInTheDocument();
     act(() => showLoading({ background: '#4267B2' }));
-    expect(screen.getByLabelText('loading').style.background).toBe('rgb(66, 103, 178)');
+    expect(screen.getByLabelText('Memuat').style.background).toBe('rgb(66, 103, 178)');
   });
 
   it('shows the snack bar for 3 seconds', () => {

@@ -9,6 +9,8 @@ import { nav } from './navigation';
  */
 export const DEFAULT_TOAST_MS = 2000;
 export const SNACK_BAR_MS = 3000;
+/** What a screen reader says for a spinner. */
+export const LOADING_LABEL = 'Memuat';
 
 /** Vertical alignment from -1 (top) to 1 (bottom); the default text toast stands at 0.8. */
 export type ToastPosition = 'center' | 'bottom' | 'top' | number;
@@ -133,29 +135,31 @@ export function ToastLayer(): ReactNode {
 
   return (
     <>
-      {s.toast && (
-        <div className="toast-layer" aria-live="polite">
+      {/* The live region stays in the page, so that a screen reader hears each text put into it. */}
+      <div className="toast-layer" aria-live="polite" data-testid="toast-live">
+        {s.toast && (
           <div
             ref={contentRef}
             key={s.toast.id}
             className={s.toast.custom ? 'toast-custom' : 'toast-text'}
             role={s.toast.custom ? undefined : 'status'}
+            aria-live="off"
             style={{ ...placement(s.toast.position), fontSize: s.toast.fontSize }}
           >
             {s.toast.custom ? <Guard>{s.toast.content}</Guard> : s.toast.text}
           </div>
-        </div>
-      )}
-      {s.snack && (
-        <div className="snack-bar" role="status" key={s.snack.id}>
-          {s.snack.text}
-        </div>
-      )}
+        )}
+        {s.snack && (
+          <div className="snack-bar" role="status" aria-live="off" key={s.snack.id}>
+            {s.snack.text}
+          </div>
+        )}
+      </div>
       {s.loading > 0 && (
         <div
           className="loading-overlay"
           role="progressbar"
-          aria-label="loading"
+          aria-label={LOADING_LABEL}
           style={s.loadingBackground ? { background: s.loadingBackground } : undefined}
         >
           <div className="loading-box">

@@ -165,6 +165,7 @@ function CartTitleBar({ countdown, total }: { countdown?: ReactNode; total?: str
       <button type="button" className="cart-back" aria-label="Kembali" onClick={() => close()}>
         <Icon name="chevronLeft" size={BACK_ICON_SIZE} />
       </button>
+      <h1 className="sr-only">Keranjang</h1>
       <div className="cart-title-middle">{countdown}</div>
       <div className="cart-total" data-testid="cart-total">
         {total}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import type { CartModel } from '../model/cart';
 import { print } from '../platform/log';
 import { closeAllLoading, showLoading, showToast } from '../platform/toast';
@@ -78,11 +78,17 @@ export function CartRow({
         actionWidth={width / ACTION_FRACTION}
         onFaceTap={(closed) => print(String(closed))}
         className="cart-sliding"
+        context={lineName(item)}
       >
         <VerticalListItem item={item} width={width} cartState={cartState} />
       </ItemSliding>
     </div>
   );
+}
+
+/** Colour and name, as the line's heading shows them. */
+function lineName(item: CartModel): string {
+  return `${item.color ?? ''} ${item.name ?? ''}`;
 }
 
 /** The face of a cart line: picture, colour and name, size, quantity and price, line sum and the delete icon. */
@@ -107,6 +113,7 @@ export function VerticalListItem({
         .finally(closeAllLoading);
     }, DELETE_TITLE);
   };
+  const headingId = useId();
   return (
     <div className="cart-item" data-testid="cart-item">
       <div className="cart-item__row">
@@ -120,8 +127,8 @@ export function VerticalListItem({
           />
         </Shimmer>
         <div className="cart-item__column" style={{ width: width - COLUMN_INSET, height: PICTURE_HEIGHT }}>
-          <div className="cart-item__heading" data-testid="cart-item-heading">
-            {`${item.color ?? ''} ${item.name ?? ''}`}
+          <div className="cart-item__heading" id={headingId} data-testid="cart-item-heading">
+            {lineName(item)}
           </div>
           <div className="cart-item__size">
             <span data-testid="cart-item-size">{item.size}</span>
@@ -136,6 +143,7 @@ export function VerticalListItem({
               type="button"
               className="cart-item__delete"
               aria-label="Hapus"
+              aria-describedby={headingId}
               data-testid="cart-delete"
               onClick={(e) => {
                 // The icon is no tap on the face: the row stays as it is.

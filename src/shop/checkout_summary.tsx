@@ -110,7 +110,13 @@ export function TransactionSummary({
       <h2 className="co-heading">Ringkasan Transaksi</h2>
       <div className="co-filled co-summary">
         <Row label="Pengiriman">
-          <button type="button" className="co-tap" onClick={onShipping} data-testid="checkout-shipping">
+          <button
+            type="button"
+            className="co-tap"
+            onClick={onShipping}
+            data-testid="checkout-shipping"
+            aria-label={hasService ? undefined : 'Pilih kurir'}
+          >
             {!hasService ? (
               '-'
             ) : international ? (

@@ -12,6 +12,7 @@ import { Countdown } from '../widget/countdown';
 import { Icon } from '../widget/icons';
 import { MARQUEE_COLOUR_NAME, MarqueeWidget } from '../widget/marquee';
 import { ProgressiveImage } from '../widget/progressive_image';
+import { onTabListKey, tabStop } from '../widget/tab_keys';
 
 const ZoomImage = lazyScreen(() => import('../widget/zoom_image').then((m) => m.ZoomImage));
 const PagePage = lazyScreen(() => import('../main/Page').then((m) => m.PagePage));
@@ -102,7 +103,13 @@ export function ImageSlider({
     <div className="pd-slider" style={{ width, height }} data-testid="pd-slider">
       <div className="pd-carousel" onScroll={onScroll} data-testid="pd-carousel">
         {images.map((image, i) => (
-          <ImagePage key={`${i}:${image}`} thumbnail={thumbs[i]} image={image} height={height} />
+          <ImagePage
+            key={`${i}:${image}`}
+            thumbnail={thumbs[i]}
+            image={image}
+            height={height}
+            label={`Gambar ${i + 1} dari ${images.length}`}
+          />
         ))}
       </div>
       <div className="pd-dots" aria-hidden="true">
@@ -120,20 +127,38 @@ export function ImageSlider({
 }
 
 /** One image page: placeholder, blurred thumbnail, full image; a tap opens the zoomable view. */
-function ImagePage({ thumbnail, image, height }: { thumbnail: string | undefined; image: string; height: number }): ReactNode {
+function ImagePage({
+  thumbnail,
+  image,
+  height,
+  label,
+}: {
+  thumbnail: string | undefined;
+  image: string;
+  height: number;
+  /** Which picture of how many, for a screen reader. */
+  label: string;
+}): ReactNode {
   useEffect(() => {
     print(String(thumbnail));
   }, [thumbnail]);
   const thumb = thumbnail?.replaceAll('http://', 'https://');
+  const zoom = () => void nav.push(lazyPage(<ZoomImage url={image} />));
   return (
     <div
       className="pd-image-page"
       style={{ height }}
       role="button"
-      tabIndex={-1}
+      tabIndex={0}
+      aria-label={label}
       data-testid="pd-image"
       data-image={image}
-      onClick={() => void nav.push(lazyPage(<ZoomImage url={image} />))}
+      onClick={zoom}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        zoom();
+      }}
     >
       <ProgressiveImage thumbnail={thumb} image={image} fit="fill" className="pd-image-fill" />
     </div>
@@ -154,7 +179,7 @@ export function ProductInfo({
     void nav.push(lazyPage(<PagePage url={productInfoUrl(String(product.id))} titleText={INFO_TITLE} />));
   return (
     <div className="pd-info">
-      <div className="pd-title" data-testid="pd-title">{`${product.color ?? ''} ${product.name ?? ''}`}</div>
+      <h1 className="pd-title" data-testid="pd-title">{`${product.color ?? ''} ${product.name ?? ''}`}</h1>
       <div className="pd-info-row">
         <div className="pd-info-main">
           <div className="pd-price" data-testid="pd-price">
@@ -199,13 +224,20 @@ interface SelectorProps {
 export function SizeSelector({ product, selected, onSelect }: SelectorProps): ReactNode {
   const sizes = product.sizes ?? [];
   return (
-    <div className="pd-sizes" role="tablist" aria-label="Ukuran" data-testid="pd-sizes">
+    <div
+      className="pd-sizes"
+      role="tablist"
+      aria-label="Ukuran"
+      data-testid="pd-sizes"
+      onKeyDown={(e) => onTabListKey(e, sizes.length, selected, onSelect)}
+    >
       {sizes.map((size, i) => (
         <button
           key={`${i}:${size}`}
           type="button"
           role="tab"
           aria-selected={i === selected}
+          tabIndex={tabStop(i, selected)}
           className={`pd-size-tab${i === selected ? ' is-selected' : ''}`}
           onClick={() => onSelect(i)}
         >
@@ -220,13 +252,20 @@ export function ColorSelector({ product, selected, onSelect }: SelectorProps): R
   const names = product.colors ?? [];
   const swatches = product.colorImages ?? [];
   return (
-    <div className="pd-colors" role="tablist" aria-label="Warna" data-testid="pd-colors">
+    <div
+      className="pd-colors"
+      role="tablist"
+      aria-label="Warna"
+      data-testid="pd-colors"
+      onKeyDown={(e) => onTabListKey(e, swatches.length, selected, onSelect)}
+    >
       {swatches.map((swatch, i) => (
         <button
           key={`${i}:${names[i]}`}
           type="button"
           role="tab"
           aria-selected={i === selected}
+          tabIndex={tabStop(i, selected)}
           className={`pd-color-tab${i === selected ? ' is-selected' : ''}`}
           onClick={() => onSelect(i)}
         >

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useId, useRef, useState } from 'react';
 import { VoucherModel } from '../model/payment';
 import { LoadFailed, useLatestLoad } from '../platform/latest_load';
 import { print } from '../platform/log';
@@ -158,13 +158,16 @@ function VoucherBar({
 }
 
 function VoucherCard({ voucher, onUse }: { voucher: VoucherModel; onUse: () => void }): ReactNode {
+  const titleId = useId();
   return (
     <div
       className="voucher-card"
       data-code={voucher.code}
       onClick={() => print(`Vouchernya${voucher.code ?? ''}`)}
     >
-      <div className="voucher-card-title">{voucher.title ?? ''}</div>
+      <div className="voucher-card-title" id={titleId}>
+        {voucher.title ?? ''}
+      </div>
       <div className="voucher-card-row">
         <span className="voucher-card-expiry">
           <TimerIcon />
@@ -173,6 +176,7 @@ function VoucherCard({ voucher, onUse }: { voucher: VoucherModel; onUse: () => v
         <button
           type="button"
           className="voucher-use"
+          aria-describedby={titleId}
           onClick={(e) => {
             e.stopPropagation();
             onUse();

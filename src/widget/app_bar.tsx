@@ -17,14 +17,26 @@ export interface AppBarCustomProps {
   icon?: ReactNode;
   /** Shown at the right end (the checkout's countdown). */
   customTitle?: ReactNode;
+  /** The back control is drawn (in the bar's own colour) but does nothing: it is kept out of focus and speech. */
+  backInert?: boolean;
 }
 
-function BackButton({ onBackPressed, icon }: { onBackPressed?: () => void; icon?: ReactNode }): ReactNode {
+function BackButton({
+  onBackPressed,
+  icon,
+  inert,
+}: {
+  onBackPressed?: () => void;
+  icon?: ReactNode;
+  inert?: boolean;
+}): ReactNode {
   const closePage = usePageCloser();
   return (
     <button
       type="button"
       className="app-bar__icon-button"
+      inert={inert}
+      aria-hidden={inert || undefined}
       aria-label="Kembali"
       onClick={() => (onBackPressed ? onBackPressed() : closePage())}
     >
@@ -34,11 +46,11 @@ function BackButton({ onBackPressed, icon }: { onBackPressed?: () => void; icon?
 }
 
 /** The low, flat title bar of most pages. */
-export function AppBarCustom({ onBackPressed, titleText, icon, customTitle }: AppBarCustomProps): ReactNode {
+export function AppBarCustom({ onBackPressed, titleText, icon, customTitle, backInert }: AppBarCustomProps): ReactNode {
   return (
     <header className="app-bar">
       <div className="app-bar__leading">
-        <BackButton onBackPressed={onBackPressed} icon={icon} />
+        <BackButton onBackPressed={onBackPressed} icon={icon} inert={backInert} />
       </div>
       <h1 className="app-bar__title">{titleText}</h1>
       <div className="app-bar__trailing">{customTitle}</div>

@@ -6,6 +6,9 @@ import { durationFromMs, MICROS_PER_SECOND } from '../tools/format';
 export const COUNTDOWN_WARN_SECONDS = 180;
 export const COUNTDOWN_COLORS = { blue: '#2196F3', yellow: '#FFEB3B', red: '#F44336' } as const;
 export type CountdownTone = keyof typeof COUNTDOWN_COLORS;
+/** The names of the two kinds of deadline the app counts down to. */
+export const RESERVATION_TIMER_LABEL = 'Sisa waktu reservasi';
+export const PAYMENT_TIMER_LABEL = 'Sisa Waktu Pembayaran';
 
 export interface CountdownProps {
   /** The deadline, in milliseconds since the epoch. */
@@ -19,6 +22,8 @@ export interface CountdownProps {
   warnSeconds?: number;
   className?: string;
   testId?: string;
+  /** What a screen reader calls the timer. */
+  label?: string;
   /** Called on the first tick (or render) that finds the deadline passed. */
   onExpired?: () => void;
 }
@@ -35,6 +40,7 @@ export function Countdown({
   warnSeconds = COUNTDOWN_WARN_SECONDS,
   className,
   testId,
+  label = RESERVATION_TIMER_LABEL,
   onExpired,
 }: CountdownProps): ReactNode {
   const [, tick] = useReducer((n: number) => n + 1, 0);
@@ -47,10 +53,18 @@ export function Countdown({
   useEffect(() => {
     if (expired) onExpired?.();
   }, [expired, onExpired]);
-  if (expired) return <span className={className} data-testid={testId} />;
+  // A timer is not read out at each tick; it says its time when it is reached.
+  if (expired) return <span className={className} data-testid={testId} role="timer" aria-label={label} />;
   const shown = Math.trunc(left / MICROS_PER_SECOND) >= warnSeconds ? tone : warnTone;
   return (
-    <span className={className} data-testid={testId} data-tone={shown} style={{ color: COUNTDOWN_COLORS[shown] }}>
+    <span
+      className={className}
+      data-testid={testId}
+      data-tone={shown}
+      role="timer"
+      aria-label={label}
+      style={{ color: COUNTDOWN_COLORS[shown] }}
+    >
       {formatter(left)}
     </span>
   );

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useLatestRef } from '../platform/latest_ref';
+import { prefersReducedMotion } from '../platform/ui/screen';
 import './marquee.css';
 
 const EASE_POINTS = [0.25, 0.1, 0.25, 1] as const;
@@ -76,7 +77,7 @@ export function marqueeRound(from: number, max: number, d: MarqueeDurations): { 
 /**
  * One line of text that scrolls back and forth inside a box too narrow for it: rest, scroll to the end, rest,
  * scroll back, again and again. Text that fits stays still. The scroll is a transform animation that the
- * compositor runs, paused while the text is off screen.
+ * compositor runs, paused while the text is off screen, and never started when the device asks for less motion.
  */
 export function MarqueeWidget({
   children,
@@ -92,7 +93,7 @@ export function MarqueeWidget({
   useEffect(() => {
     const el = box.current;
     const text = track.current;
-    if (!el || !text || typeof text.animate !== 'function') return;
+    if (!el || !text || typeof text.animate !== 'function' || prefersReducedMotion()) return;
     let running: Animation | undefined;
     let onScreen = true;
     let stopped = false;

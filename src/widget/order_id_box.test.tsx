@@ -152,6 +152,13 @@ describe('PaymentCountdown in the order-id box', () => {
     expect(screen.getByTestId('payment-countdown')).toHaveTextContent(shown);
   });
 
+  it('is a timer named as its row, before and after the deadline', () => {
+    render(<OrderIdBox order={commitOrder({ expired_user_at: localTextIn(2_000) })} kind="bank" screen="payment" />);
+    expect(screen.getByRole('timer', { name: 'Sisa Waktu Pembayaran' })).toHaveTextContent('00:00:02');
+    act(() => vi.advanceTimersByTime(2_000));
+    expect(screen.getByRole('timer', { name: 'Sisa Waktu Pembayaran' })).toHaveTextContent('');
+  });
+
   it('draws 16 px bold on the payment screen and 14 px regular on the order pages', () => {
     const { unmount } = render(<OrderIdBox order={commitOrder()} kind="bank" screen="payment" />);
     expect(screen.getByTestId('payment-countdown')).toHaveClass('payment-countdown--payment');

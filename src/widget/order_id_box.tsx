@@ -50,6 +50,7 @@ export function OrderIdBox({ order, kind, screen }: OrderIdBoxProps): ReactNode 
               text={order.totalUnique === undefined ? '' : String(order.totalUnique)}
               color={PAYMENT_COLORS.accent}
               testId="copy-amount"
+              label="Salin jumlah transfer"
             />
           </PaymentRow>
           <PaymentRow label="Batas Waktu Transfer" labelWidth={100}>

@@ -3,7 +3,7 @@ import { copyText } from '../platform/device';
 import { showToast } from '../platform/toast';
 import { type DateTime } from '../platform/datetime';
 import { format } from '../tools/format';
-import { Countdown } from './countdown';
+import { Countdown, PAYMENT_TIMER_LABEL } from './countdown';
 import { UnderlineWidget } from './underline';
 import './payment_blocks.css';
 
@@ -65,7 +65,18 @@ export function SimpleText({ text }: { text: string }): ReactNode {
 }
 
 /** "Salin": copies `text`; the toast shows only once the clipboard has taken it. */
-export function CopyLink({ text, color, testId }: { text: string; color: string; testId?: string }): ReactNode {
+export function CopyLink({
+  text,
+  color,
+  testId,
+  label,
+}: {
+  text: string;
+  color: string;
+  testId?: string;
+  /** What is copied, for a screen reader: the screens show "Salin" more than once. */
+  label: string;
+}): ReactNode {
   const copy = () => {
     if (text === '') return;
     copyText(text).then(
@@ -74,7 +85,7 @@ export function CopyLink({ text, color, testId }: { text: string; color: string;
     );
   };
   return (
-    <button type="button" className="copy-link" style={{ color }} onClick={copy} data-testid={testId}>
+    <button type="button" className="copy-link" style={{ color }} onClick={copy} data-testid={testId} aria-label={label}>
       Salin
     </button>
   );
@@ -132,6 +143,7 @@ export function PaymentCountdown({ deadline, screen }: { deadline: DateTime; scr
       warnTone="red"
       className={`payment-countdown payment-countdown--${screen}`}
       testId="payment-countdown"
+      label={PAYMENT_TIMER_LABEL}
     />
   );
 }

@@ -60,6 +60,14 @@ describe('TransferDetailsBox', () => {
     expect(last.style.height === '15px').toBe(gap);
   });
 
+  it.each<['bank' | 'virtualAccount', string]>([
+    ['bank', 'Salin nomor rekening'],
+    ['virtualAccount', 'Salin nomor virtual account'],
+  ])('the %s box names its "Salin" after what it copies', (kind, name) => {
+    render(<TransferDetailsBox order={makeOrder()} kind={kind} screen="payment" />);
+    expect(screen.getByRole('button', { name })).toHaveTextContent(/^Salin$/);
+  });
+
   it('"Salin" copies exactly the number shown, a JSON number as its digits', async () => {
     render(
       <>

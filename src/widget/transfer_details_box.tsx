@@ -32,7 +32,14 @@ export function TransferDetailsBox({ order, kind, screen }: TransferDetailsBoxPr
       {number}
     </span>
   );
-  const copy = <CopyLink text={number} color={PAYMENT_COLORS.link} testId="copy-account" />;
+  const copy = (
+    <CopyLink
+      text={number}
+      color={PAYMENT_COLORS.link}
+      testId="copy-account"
+      label={kind === 'virtualAccount' ? 'Salin nomor virtual account' : 'Salin nomor rekening'}
+    />
+  );
   if (kind === 'virtualAccount') {
     return (
       <PaymentBox testId="transfer-details-box">

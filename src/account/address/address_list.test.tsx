@@ -116,6 +116,19 @@ describe('AddressList', () => {
     expect(isLoadingShown()).toBe(false);
   });
 
+  it("a row's own action, named by its name line, stands beside the edit and delete buttons and chooses the row", async () => {
+    const { b } = await openList(three, { selectForCheckout: true });
+    const row = rowsOnScreen()[1];
+    const buttons = within(row).getAllByRole('button');
+    // No control holds another.
+    for (const button of buttons) expect(button.querySelector('button, [role="button"], [tabindex]')).toBeNull();
+    const own = within(row).getByRole('button', { name: /Kantor/ });
+    expect(buttons).toEqual([own, within(row).getByLabelText('Edit alamat'), within(row).getByLabelText('Hapus alamat')]);
+    fireEvent.click(own);
+    await act(async () => undefined);
+    expect(b.requests[1].body).toBe('address_id=12');
+  });
+
   it('deletes after "Ya" and shows what the backend lists afterwards', async () => {
     let rows = three;
     const { b } = await openList(() => rows, {

@@ -1,4 +1,4 @@
-import { type MouseEvent, type ReactNode, useRef } from 'react';
+import { type MouseEvent, type ReactNode, useId, useRef } from 'react';
 import type { Address } from '../../model/address';
 import { guarded } from '../../platform/errors';
 import { print } from '../../platform/log';
@@ -119,6 +119,7 @@ function AddressRow({
   onDelete: () => void;
 }): ReactNode {
   const first = index === 0;
+  const nameId = useId();
   // The icons act on their own; the rest of the row is the row's tap.
   const own = (action: () => void) => (e: MouseEvent) => {
     e.stopPropagation();
@@ -126,19 +127,9 @@ function AddressRow({
   };
   return (
     <li className={`address-row${first ? ' address-row--first' : ''}`} data-address-id={a.id}>
-      <div
-        className="address-row-tap"
-        role="button"
-        tabIndex={0}
-        onClick={onTap}
-        onKeyDown={(e) => {
-          if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-            e.preventDefault();
-            onTap();
-          }
-        }}
-      >
-        <div className="address-row-line">
+      <div className="address-row-tap" onClick={onTap}>
+        <button type="button" className="row-action" aria-labelledby={nameId} onClick={own(onTap)} />
+        <div className="address-row-line" id={nameId}>
           <span className="address-row-name">{t(a.name)}</span>{' '}
           <span className="address-row-alias">{`( ${t(a.alias)} )`}</span>
         </div>

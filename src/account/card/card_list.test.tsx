@@ -39,7 +39,9 @@ function backendWith(cards: unknown[], extra: (req: SeenRequest) => Answer | und
   });
 }
 
-const rows = () => screen.queryAllByRole('button', { name: /^xxxx-xxxx-xxxx-/ });
+/** The drawn rows, found by their own action (a sibling of the delete button inside the row). */
+const rows = () =>
+  screen.queryAllByRole('button', { name: /^xxxx-xxxx-xxxx-/ }).map((action) => action.closest<HTMLElement>('.card-row')!);
 
 beforeEach(async () => {
   await signedIn();
@@ -138,6 +140,20 @@ describe('CardPage actions', () => {
     expect(screen.getByLabelText('No Kartu')).toHaveAttribute('placeholder', 'XXXX XXXX XXXX 4444');
     await act(async () => nav.pop());
     expect(backend.requests.filter((r) => r.path === 'api/cards')).toHaveLength(2);
+  });
+
+  it("a row's own action, named by the card number, stands beside its delete button and opens the edit form", async () => {
+    const user = userEvent.setup();
+    backendWith([VISA, MASTER]);
+    await openPage(<CardPage />);
+    await screen.findByRole('heading', { name: 'My Cards' });
+    const own = screen.getByRole('button', { name: 'xxxx-xxxx-xxxx-4444' });
+    expect(own.querySelector('button')).toBeNull();
+    expect(own.parentElement).toBe(rows()[1]);
+    expect(within(rows()[1]).getByRole('button', { name: 'Hapus kartu' }).contains(own)).toBe(false);
+    await user.click(own);
+    expect(await screen.findByRole('heading', { name: 'Edit Card' })).toBeInTheDocument();
+    expect(screen.getByLabelText('No Kartu')).toHaveAttribute('placeholder', 'XXXX XXXX XXXX 4444');
   });
 
   it('opens the add form from the bar and reloads when it closes', async () => {

@@ -97,19 +97,16 @@ export function CardPage(): ReactNode {
   }
 
   const makeListTile = (card: CardModel): ReactNode => (
-    <div
-      className="card-row"
-      role="button"
-      tabIndex={0}
-      data-card-id={card.id}
-      onClick={() => openEdit(card)}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
+    <div className="card-row" data-card-id={card.id} onClick={() => openEdit(card)}>
+      <button
+        type="button"
+        className="row-action"
+        aria-label={`xxxx-xxxx-xxxx-${card.lastFour ?? ''}`}
+        onClick={(e) => {
+          e.stopPropagation();
           openEdit(card);
-        }
-      }}
-    >
+        }}
+      />
       <div className="card-row__leading">
         <Icon name={cardGlyph(card.type)} color={BRAND} />
       </div>
@@ -127,7 +124,6 @@ export function CardPage(): ReactNode {
             e.stopPropagation();
             askDelete(card);
           }}
-          onKeyDown={(e) => e.stopPropagation()}
         >
           <Icon name="delete" size={ROW_ICON_SIZE} color={DELETE_RED} />
         </button>

@@ -50,7 +50,8 @@ export function OrderDetail({ id }: { id: number }): ReactNode {
   return (
     <div className="page order-detail" data-testid="order-detail">
       <AppBarCustom titleText="Detail Order" />
-      <div className="page-body order-detail__body">
+      {/* reached by Tab, so that the keyboard scrolls an order that holds no control */}
+      <div className="page-body order-detail__body" tabIndex={0} role="region" aria-label="Detail Order">
         <Page order={result.order} tracking={result.tracking} />
       </div>
     </div>

@@ -95,7 +95,8 @@ describe('ProfilePage', () => {
     const list: Record<string, unknown>[] = [];
     const s = await open(() => jsonAnswer({ status: 'success', data: list }));
     fireEvent.click(screen.getByRole('button', { name: 'Tambah Alamat' }));
-    await screen.findByRole('button', { name: 'Simpan' });
+    // The form's code loads on the tap; under a loaded machine that takes more than the default second.
+    await screen.findByRole('button', { name: 'Simpan' }, { timeout: 3000 });
     list.push(addressJson());
     fireEvent.click(screen.getAllByRole('button', { name: 'Kembali' }).at(-1)!);
     await vi.waitFor(() => expect(tileLabels()[0]).toBe('Alamat Lainnya'), { timeout: 3000 });
@@ -106,7 +107,7 @@ describe('ProfilePage', () => {
     const list: Record<string, unknown>[] = [addressJson()];
     await open(() => jsonAnswer({ status: 'success', data: list }));
     fireEvent.click(screen.getByRole('button', { name: 'Alamat Lainnya' }));
-    await screen.findByText('Alamat Pengiriman');
+    await screen.findByText('Alamat Pengiriman', {}, { timeout: 3000 });
     list.length = 0;
     fireEvent.click(screen.getAllByRole('button', { name: 'Kembali' }).at(-1)!);
     await vi.waitFor(() => expect(tileLabels()).toEqual(['Tambah Alamat', 'Pesanan Saya', 'My Invitation', 'Logout']), { timeout: 3000 });

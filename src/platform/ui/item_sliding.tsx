@@ -1,4 +1,4 @@
-import { type CSSProperties, type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type FocusEvent, type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { ionicCore } from './ionic';
 import './item_sliding.css';
 
@@ -20,7 +20,7 @@ declare module 'react' {
       'ion-item-sliding': IonProps;
       'ion-item': IonProps & { lines?: 'full' | 'inset' | 'none' };
       'ion-item-options': IonProps & { side?: 'start' | 'end' };
-      'ion-item-option': IonProps & { 'aria-label'?: string };
+      'ion-item-option': IonProps & { 'data-focused'?: string };
     }
   }
 }
@@ -96,6 +96,8 @@ export interface ItemSlidingProps {
   className?: string;
   faceClassName?: string;
   testId?: string;
+  /** Names the row for the keyboard's and screen reader's copies of its actions ("Tambah" of which line). */
+  context?: string;
 }
 
 /**
@@ -111,8 +113,11 @@ export function ItemSliding({
   className,
   faceClassName,
   testId,
+  context,
 }: ItemSlidingProps): ReactNode {
   const [ready, setReady] = useState(false);
+  /** The action whose keyboard copy has the focus; the revealed action shows it. */
+  const [focused, setFocused] = useState<string | undefined>();
   const ref = useRef<HTMLElement>(null);
   // A drag ends with a click on the row; that click must not toggle the row again.
   const dragged = useRef(false);
@@ -164,36 +169,74 @@ export function ItemSliding({
     action.onTap();
   };
 
+  // A keyboard or screen-reader user cannot swipe: each action has a copy that is read out and reached by Tab, and
+  // its focus slides the face aside so that the action it stands for is seen.
+  const onCopyFocus = (action: SlideAction) => () => {
+    setFocused(action.key);
+    const el = ref.current as SlidingElement | null;
+    if (el && ready) void el.open('start');
+  };
+  const onCopyBlur = (e: FocusEvent<HTMLElement>) => {
+    if (e.relatedTarget instanceof Element && e.relatedTarget.closest('.app-sliding__copies') === e.currentTarget.parentElement) return;
+    setFocused(undefined);
+    const el = ref.current as SlidingElement | null;
+    if (el && ready) void el.close();
+  };
+
   return (
-    <ion-item-sliding
-      ref={ref}
-      class={`app-sliding${className ? ` ${className}` : ''}`}
-      data-testid={testId}
-      onPointerDown={() => {
-        dragged.current = false;
-      }}
-      onClick={onClick}
-    >
-      {ready && startActions.length > 0 && (
-        <ion-item-options side="start">
+    <>
+      <ion-item-sliding
+        ref={ref}
+        class={`app-sliding${className ? ` ${className}` : ''}`}
+        data-testid={testId}
+        onPointerDown={() => {
+          dragged.current = false;
+        }}
+        onClick={onClick}
+      >
+        {ready && startActions.length > 0 && (
+          <ion-item-options side="start">
+            {startActions.map((a) => (
+              <ion-item-option
+                key={a.key}
+                class={`app-sliding__action${a.className ? ` ${a.className}` : ''}`}
+                style={{ width: actionWidth }}
+                data-testid={a.testId}
+                data-focused={focused === a.key ? 'true' : undefined}
+                onClick={runAction(a)}
+              >
+                {a.content}
+                {/* inside the slot, so that the button Ionic draws around it is named */}
+                <span className="sr-only">{a.label}</span>
+              </ion-item-option>
+            ))}
+          </ion-item-options>
+        )}
+        <ion-item lines="none" class={`app-sliding__face${faceClassName ? ` ${faceClassName}` : ''}`}>
+          {children}
+        </ion-item>
+      </ion-item-sliding>
+      {startActions.length > 0 && (
+        <div className="app-sliding__copies">
           {startActions.map((a) => (
-            <ion-item-option
+            <button
               key={a.key}
-              class={`app-sliding__action${a.className ? ` ${a.className}` : ''}`}
-              style={{ width: actionWidth }}
-              aria-label={a.label}
-              data-testid={a.testId}
-              onClick={runAction(a)}
+              type="button"
+              className="sr-only"
+              data-testid={a.testId ? `${a.testId}-key` : undefined}
+              onFocus={onCopyFocus(a)}
+              onBlur={onCopyBlur}
+              onClick={() => {
+                void (ref.current as SlidingElement | null)?.close();
+                a.onTap();
+              }}
             >
-              {a.content}
-            </ion-item-option>
+              {context ? `${a.label}: ${context}` : a.label}
+            </button>
           ))}
-        </ion-item-options>
+        </div>
       )}
-      <ion-item lines="none" class={`app-sliding__face${faceClassName ? ` ${faceClassName}` : ''}`}>
-        {children}
-      </ion-item>
-    </ion-item-sliding>
+    </>
   );
 }
 

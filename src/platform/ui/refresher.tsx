@@ -52,7 +52,21 @@ export interface RefresherProps {
 export function RefreshableScroll({ onRefresh, children, className, testId }: RefresherProps): ReactNode {
   const [ready, setReady] = useState(false);
   const refresher = useRef<HTMLElement>(null);
+  const content = useRef<HTMLElement>(null);
   const handler = useLatestRef(onRefresh);
+
+  // Ionic calls its scroll host the page's main landmark; the app's page box already is, and a page has one.
+  useEffect(() => {
+    const el = content.current;
+    if (!el) return;
+    const drop = () => {
+      if (el.getAttribute('role') === 'main') el.removeAttribute('role');
+    };
+    drop();
+    const watch = new MutationObserver(drop);
+    watch.observe(el, { attributes: true, attributeFilter: ['role'] });
+    return () => watch.disconnect();
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -77,7 +91,7 @@ export function RefreshableScroll({ onRefresh, children, className, testId }: Re
   }, [ready, handler]);
 
   return (
-    <ion-content class={`refreshable${className ? ` ${className}` : ''}`} data-testid={testId}>
+    <ion-content ref={content} class={`refreshable${className ? ` ${className}` : ''}`} data-testid={testId}>
       {ready && (
         <ion-refresher slot="fixed" ref={refresher}>
           <ion-refresher-content />

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { LOADING_LABEL } from '../toast';
 
 /** A circular spinner in CSS (no component library needed on the first screen). */
 export function Spinner({ size = 28, stroke = 3, color, style }: {
@@ -11,6 +12,7 @@ export function Spinner({ size = 28, stroke = 3, color, style }: {
     <span
       className="spinner"
       role="progressbar"
+      aria-label={LOADING_LABEL}
       style={{ width: size, height: size, borderWidth: stroke, borderTopColor: color, ...style }}
     />
   );
