@@ -197,9 +197,12 @@ test.describe('checkout summary', () => {
     await openCheckout(page);
     const stale = { ...(await checkoutJson(token)), totals: 999 };
     await override(BACKEND, { path: 'api/checkout/get', delayMs: 2500, body: stale });
-    const staleLanded = page.waitForResponse(
-      async (r) => new URL(r.url()).pathname.endsWith('/api/checkout/get') && (await r.json().catch(() => undefined))?.totals === 999,
-    );
+    // The stale read either lands or is aborted by the newer load; either way it is over.
+    const isRead = (url: string) => new URL(url).pathname.endsWith('/api/checkout/get');
+    const staleLanded = Promise.race([
+      page.waitForResponse(async (r) => isRead(r.url()) && (await r.json().catch(() => undefined))?.totals === 999),
+      page.waitForEvent('requestfailed', (r) => isRead(r.url())),
+    ]);
     await page.getByTestId('checkout-voucher').click();
     await back(page);
     await postAs(token, 'api/checkout/shipping/update_service', { service: 'BEST' });
@@ -207,7 +210,8 @@ test.describe('checkout summary', () => {
     await back(page);
     await expect(value(page, 'Pengiriman')).toHaveText('Si Cepat - BEST');
     const fresh = await value(page, 'Total Tagihan').textContent();
-    await (await staleLanded).finished();
+    const ended = await staleLanded;
+    if ('status' in ended) await ended.finished();
     // The app has had the stale reply; two frames later any change it made would be drawn.
     await nextFrame(page);
     await nextFrame(page);
