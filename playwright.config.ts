@@ -11,6 +11,7 @@ const OUT_DIR = BACKEND_PORT === 8788 ? 'dist-e2e' : `dist-e2e-${BACKEND_PORT}`;
 
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: BACKEND_PORT === 8788 ? 'test-results' : `test-results-${BACKEND_PORT}`,
   fullyParallel: false,
   workers: 1,

@@ -5,18 +5,18 @@ import { onPath } from './chromium.mjs';
 import { run } from './run.mjs';
 
 export const TIME_DEPENDENT = [
-  'e2e/a11y.spec.ts',
-  'e2e/cards.spec.ts',
-  'e2e/cart.spec.ts',
-  'e2e/cart_queue.spec.ts',
-  'e2e/checkout.spec.ts',
-  'e2e/invitation.spec.ts',
-  'e2e/keyboard.spec.ts',
-  'e2e/orders.spec.ts',
-  'e2e/pay.spec.ts',
-  'e2e/payment.spec.ts',
-  'e2e/product_detail.spec.ts',
-  'e2e/scanner.spec.ts',
+  'e2e/a11y.e2e.ts',
+  'e2e/cards.e2e.ts',
+  'e2e/cart.e2e.ts',
+  'e2e/cart_queue.e2e.ts',
+  'e2e/checkout.e2e.ts',
+  'e2e/invitation.e2e.ts',
+  'e2e/keyboard.e2e.ts',
+  'e2e/orders.e2e.ts',
+  'e2e/pay.e2e.ts',
+  'e2e/payment.e2e.ts',
+  'e2e/product_detail.e2e.ts',
+  'e2e/scanner.e2e.ts',
 ];
 
 if (!onPath('faketime')) {

@@ -254,11 +254,11 @@ export function AddressFormPage({
 }): ReactNode {
   const field = (key: FieldKey): ReactNode => {
     if (!isShown(key, form.countryText)) return null;
-    const spec = FIELDS[key];
+    const shape = FIELDS[key];
     const common = {
       name: key,
-      hint: spec.hint,
-      medium: spec.medium,
+      hint: shape.hint,
+      medium: shape.medium,
       error: form.errors[key],
     };
     if (key === 'country') {
@@ -274,8 +274,8 @@ export function AddressFormPage({
         key={key}
         {...common}
         value={form.texts[key]}
-        maxLength={spec.maxLength}
-        keyboard={spec.keyboard}
+        maxLength={shape.maxLength}
+        keyboard={shape.keyboard}
         onChange={(text) => form.setText(key, text)}
       />
     );
