@@ -16,3 +16,10 @@ export const orderJson = (changes: Record<string, unknown> = {}): Record<string,
 
 export const makeOrder = (changes: Record<string, unknown> = {}): OrderItemModel =>
   OrderItemModel.fromJson(json(orderJson(changes)));
+
+/** An order to pay by transfer: amount 150.123 (prefix "150", suffix "123"), 1 h 2 min 3 s left. */
+export const commitOrder = (changes: Record<string, unknown> = {}): OrderItemModel =>
+  makeOrder({ prefix_total: '150', suffix_total: '123', total_unique: 150123, expired_user_at: localTextIn(3_723_000), ...changes });
+
+/** An element's text as the customer reads it, empty for none. */
+export const textOf = (el: HTMLElement): string => el.textContent ?? '';

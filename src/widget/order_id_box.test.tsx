@@ -1,22 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetToastLayer, ToastLayer } from '../platform/toast';
-import { localTextIn, makeOrder } from '../test/order_kit';
+import { clipboard, resetClipboard } from '../test/clipboard_kit';
+import { commitOrder, localTextIn, textOf } from '../test/order_kit';
 import { OrderIdBox } from './order_id_box';
 import type { BlockKind, BlockScreen } from './payment_box';
 
-const copied: string[] = [];
-let copyFails = false;
-vi.mock('../platform/device', () => ({
-  copyText: async (text: string) => {
-    if (copyFails) throw new Error('denied');
-    copied.push(text);
-  },
-}));
+vi.mock('../platform/device', async () => (await import('../test/clipboard_kit')).deviceDouble);
 
 beforeEach(() => {
-  copied.length = 0;
-  copyFails = false;
+  resetClipboard();
   resetToastLayer();
 });
 
@@ -25,10 +18,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const commitOrder = (changes: Record<string, unknown> = {}) =>
-  makeOrder({ prefix_total: '150', suffix_total: '123', total_unique: 150123, expired_user_at: localTextIn(3_723_000), ...changes });
-
-const text = (el: HTMLElement) => el.textContent ?? '';
 
 describe('OrderIdBox', () => {
   // kind, screen, status, amount rows shown, gap under "Order ID"
@@ -66,7 +55,7 @@ describe('OrderIdBox', () => {
     render(<OrderIdBox order={commitOrder()} kind={kind} screen={where} />);
     const amount = screen.getByTestId('transfer-amount');
     const parts = [...amount.children] as HTMLElement[];
-    expect(parts.map(text)).toEqual(['IDR ', '150.', '123']);
+    expect(parts.map(textOf)).toEqual(['IDR ', '150.', '123']);
     const last = parts[2];
     expect(last.style.fontWeight).toBe(weight);
     if (line === 'line') {
@@ -92,12 +81,12 @@ describe('OrderIdBox', () => {
       </>,
     );
     await act(async () => fireEvent.click(screen.getByTestId('copy-amount')));
-    expect(copied).toEqual(['150123']);
+    expect(clipboard.copied).toEqual(['150123']);
     expect(screen.getByRole('status')).toHaveTextContent('Berhasil menyalin');
   });
 
   it('a refused clipboard write shows no toast', async () => {
-    copyFails = true;
+    clipboard.failing = true;
     render(
       <>
         <OrderIdBox order={commitOrder()} kind="bank" screen="order" />
@@ -111,12 +100,12 @@ describe('OrderIdBox', () => {
   it('shows absent amount parts as empty, never "null"', () => {
     render(<OrderIdBox order={commitOrder({ prefix_total: null, suffix_total: undefined, expired_user_at_text: null })} kind="virtualAccount" screen="payment" />);
     expect(screen.getByTestId('order-id-box').textContent).not.toMatch(/null|undefined/);
-    expect(text(screen.getByTestId('transfer-amount'))).toBe('IDR .');
+    expect(textOf(screen.getByTestId('transfer-amount'))).toBe('IDR .');
   });
 
   it('reads number amounts as their text', () => {
     render(<OrderIdBox order={commitOrder({ prefix_total: 616, suffix_total: 0 })} kind="bank" screen="order" />);
-    expect(text(screen.getByTestId('transfer-amount'))).toBe('IDR 616.0');
+    expect(textOf(screen.getByTestId('transfer-amount'))).toBe('IDR 616.0');
   });
 });
 

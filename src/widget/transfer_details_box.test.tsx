@@ -1,22 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetToastLayer, ToastLayer } from '../platform/toast';
-import { makeOrder } from '../test/order_kit';
+import { clipboard, resetClipboard } from '../test/clipboard_kit';
+import { makeOrder, textOf } from '../test/order_kit';
 import type { BlockScreen } from './payment_box';
 import { CardDetailsBox, TransferDetailsBox } from './transfer_details_box';
 
-const copied: string[] = [];
-let copyFails = false;
-vi.mock('../platform/device', () => ({
-  copyText: async (text: string) => {
-    if (copyFails) throw new Error('denied');
-    copied.push(text);
-  },
-}));
+vi.mock('../platform/device', async () => (await import('../test/clipboard_kit')).deviceDouble);
 
 beforeEach(() => {
-  copied.length = 0;
-  copyFails = false;
+  resetClipboard();
   resetToastLayer();
 });
 
@@ -25,7 +18,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const text = (el: HTMLElement) => el.textContent ?? '';
 
 describe('TransferDetailsBox', () => {
   // kind, screen, method, image, bank label, number label, holder label
@@ -75,9 +67,9 @@ describe('TransferDetailsBox', () => {
         <ToastLayer />
       </>,
     );
-    const shown = text(screen.getByTestId('account-number'));
+    const shown = textOf(screen.getByTestId('account-number'));
     await act(async () => fireEvent.click(screen.getByTestId('copy-account')));
-    expect(copied).toEqual([shown]);
+    expect(clipboard.copied).toEqual([shown]);
     expect(shown).toBe('700120000000072');
     expect(screen.getByRole('status')).toHaveTextContent('Berhasil menyalin');
   });

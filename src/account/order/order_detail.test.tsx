@@ -9,6 +9,7 @@ import { setupScreen } from '../../test/address_kit';
 import { type Answer, jsonAnswer, type SeenRequest } from '../../test/fetch_double';
 import { localTextIn } from '../../test/order_kit';
 import { toastText } from '../../test/user_kit';
+import { pages } from '../../test/order_pages_kit';
 import { LOAD_RETRY_TEXT } from '../../widget/retry_text';
 import { OrderDetail, orderPageFor } from './order_detail';
 import { OrderBcaTransfer } from './payment/bca/bca_transfer';
@@ -26,21 +27,6 @@ vi.mock('../../platform/ui/alert', () => ({
   },
 }));
 
-const pages = {
-  bca: { Page: OrderBcaTransfer, changes: {} },
-  va: {
-    Page: OrderMidtransVirtualAccount,
-    changes: { payment_vendor: 'midtrans', payment_method: 'va_bca', virtual_account_number: '70012000000009104' },
-  },
-  card: {
-    Page: OrderMidtransCard,
-    changes: { payment_vendor: 'midtrans_card', payment_method: 'midtrans_card', virtual_account_number: '4321|VISA|tok_1' },
-  },
-  gopay: {
-    Page: OrderMidtransGoPay,
-    changes: { payment_vendor: 'midtrans', payment_method: 'gopay', redirect_url: 'gojek://gopay/pay?x=1' },
-  },
-} as const;
 beforeAll(() => {
   if (!Element.prototype.scrollTo) Element.prototype.scrollTo = () => undefined;
 });

@@ -4,11 +4,9 @@ import { setFetchImpl } from '../../platform/http';
 import { installLauncher } from '../../platform/launcher';
 import { json } from '../../test/model_kit';
 import { localTextIn, makeOrder } from '../../test/order_kit';
+import { type Kind, pages } from '../../test/order_pages_kit';
 import type { OrderPageProps } from './order_page';
 import { OrderBcaTransfer } from './payment/bca/bca_transfer';
-import { OrderMidtransVirtualAccount } from './payment/midtrans/midtrans_va';
-import { OrderMidtransGoPay } from './payment/midtrans/midtrans_gopay';
-import { OrderMidtransCard } from './payment/midtrans_card/midtrans_card';
 
 // The dialog is Ionic's; here it answers as told as soon as it opens.
 const dialog = vi.hoisted(() => ({ messages: [] as string[], answer: 'Ya' as 'Ya' | 'Tidak' }));
@@ -20,22 +18,6 @@ vi.mock('../../platform/ui/alert', () => ({
   },
 }));
 
-const pages = {
-  bca: { Page: OrderBcaTransfer, changes: {} },
-  va: {
-    Page: OrderMidtransVirtualAccount,
-    changes: { payment_vendor: 'midtrans', payment_method: 'va_bca', virtual_account_number: '70012000000009104' },
-  },
-  card: {
-    Page: OrderMidtransCard,
-    changes: { payment_vendor: 'midtrans_card', payment_method: 'midtrans_card', virtual_account_number: '4321|VISA|tok_1' },
-  },
-  gopay: {
-    Page: OrderMidtransGoPay,
-    changes: { payment_vendor: 'midtrans', payment_method: 'gopay', redirect_url: 'gojek://gopay/pay?x=1' },
-  },
-} as const;
-type Kind = keyof typeof pages;
 
 const amounts = { total_unique: 616123, totals_text: 'Rp. 616.000', prefix_total: '616', suffix_total: '123' };
 const orderFor = (kind: Kind, changes: Record<string, unknown> = {}) =>

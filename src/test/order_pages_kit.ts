@@ -1,0 +1,22 @@
+import { OrderBcaTransfer } from '../account/order/payment/bca/bca_transfer';
+import { OrderMidtransVirtualAccount } from '../account/order/payment/midtrans/midtrans_va';
+import { OrderMidtransGoPay } from '../account/order/payment/midtrans/midtrans_gopay';
+import { OrderMidtransCard } from '../account/order/payment/midtrans_card/midtrans_card';
+
+/** The four order pages, each with the fields that make an order of its kind. */
+export const pages = {
+  bca: { Page: OrderBcaTransfer, changes: {} },
+  va: {
+    Page: OrderMidtransVirtualAccount,
+    changes: { payment_vendor: 'midtrans', payment_method: 'va_bca', virtual_account_number: '70012000000009104' },
+  },
+  card: {
+    Page: OrderMidtransCard,
+    changes: { payment_vendor: 'midtrans_card', payment_method: 'midtrans_card', virtual_account_number: '4321|VISA|tok_1' },
+  },
+  gopay: {
+    Page: OrderMidtransGoPay,
+    changes: { payment_vendor: 'midtrans', payment_method: 'gopay', redirect_url: 'gojek://gopay/pay?x=1' },
+  },
+} as const;
+export type Kind = keyof typeof pages;
