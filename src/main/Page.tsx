@@ -17,7 +17,7 @@ export interface PagePageProps {
 /** A backend HTML page under a title bar, the brand logo behind the top of the text. */
 export function PagePage({ url, titleText }: PagePageProps): ReactNode {
   // Only a 200 shows the page; anything else gives way to the retry text.
-  const page = useLatestLoad(async () => okValue(await loadStaticPage(url)), [url]);
+  const page = useLatestLoad(async (signal) => okValue(await loadStaticPage(url, signal)), [url]);
   const body = page.value;
 
   const html = useMemo(() => (body === undefined ? undefined : sanitizePageHtml(body)), [body]);

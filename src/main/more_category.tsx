@@ -19,7 +19,7 @@ export const MORE_BUTTON_IMAGE = 'assets/images/more_button.png';
  * cannot be loaded or read gives way to the retry text.
  */
 export function MoreCategoryPage(): ReactNode {
-  const loaded = useLatestLoad(async () => okValue(await loadCategories()), []);
+  const loaded = useLatestLoad(async (signal) => okValue(await loadCategories(signal)), []);
   const categories = loaded.value;
   return (
     <div className="page more-category">

@@ -44,8 +44,8 @@ export function CartPage(): ReactNode {
   const [deadline, setDeadline] = useState<number | undefined>(undefined);
   const slides = useSlideGroup();
 
-  const cart = useLatestLoad(async (_signal, before): Promise<CartView> => {
-    const value = okValue(await loadCart());
+  const cart = useLatestLoad(async (signal, before): Promise<CartView> => {
+    const value = okValue(await loadCart(signal));
     return {
       cartItems: value.items,
       cartCount: value.count ?? before?.cartCount ?? 0,

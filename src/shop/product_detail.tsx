@@ -93,7 +93,7 @@ export function ProductDetail(props: ProductDetailProps): ReactNode {
   const isTop = useIsTopPage();
 
   // Each load asks for the colour chosen by then; every product that arrives goes to the reducer.
-  const product = useLatestLoad(() => getProduct(productId, latest.current.colorIndex), [productId]);
+  const product = useLatestLoad((signal) => getProduct(productId, latest.current.colorIndex, signal), [productId]);
   useEffect(() => {
     if (product.value) dispatch({ type: 'productLoaded', product: product.value });
   }, [product.value]);

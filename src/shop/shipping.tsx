@@ -18,9 +18,9 @@ import './checkout.css';
  */
 export function ShippingPage({ model: _model }: { model: PaymentModel }): ReactNode {
   const closePage = usePageCloser();
-  const services = useLatestLoad(async () => {
+  const services = useLatestLoad(async (signal) => {
     const { token } = await FetchData.getUser();
-    const list = await loadShippingServices(token);
+    const list = await loadShippingServices(token, signal);
     if (list === undefined) throw new LoadFailed();
     return list;
   }, []);

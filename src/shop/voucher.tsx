@@ -45,10 +45,10 @@ export function VoucherPage(): ReactNode {
   const [searchAutofocus, setSearchAutofocus] = useState(false);
   const removal = useRef<Promise<void>>(Promise.resolve());
 
-  const list = useLatestLoad(async (): Promise<VoucherList> => {
+  const list = useLatestLoad(async (signal): Promise<VoucherList> => {
     const { token } = await FetchData.getUser();
     removal.current = removeVoucher(token);
-    const discount = await loadVouchers(token);
+    const discount = await loadVouchers(token, signal);
     if (!discount) throw new LoadFailed();
     const allVouchers = discount.data.map(
       (d) =>

@@ -49,7 +49,15 @@ export function installFetch(base: string, handler: Handler): FetchDouble {
       signal: init?.signal ?? undefined,
     };
     requests.push(req);
-    const a = await handler(req);
+    // As a real fetch does, an aborted request rejects at once, whatever the handler is still doing.
+    const signal = init?.signal;
+    const aborted = new Promise<never>((_, reject) => {
+      const fail = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+      if (signal?.aborted) fail();
+      else signal?.addEventListener('abort', fail, { once: true });
+    });
+    aborted.catch(() => undefined);
+    const a = await Promise.race([handler(req), aborted]);
     if (a === 'offline') throw new TypeError('Failed to fetch');
     return new Response(a.body ?? null, {
       status: a.status ?? 200,

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import {
   addressListReply,
@@ -14,7 +14,8 @@ import { OrderList } from '../account/order/order_list';
 import { InvitationPage } from '../account/ticket/invitation';
 import { PagePage } from '../main/Page';
 import { MoreCategoryPage } from '../main/more_category';
-import { setFetchImpl } from '../platform/http';
+import { REQUEST_LIMIT_MS, setFetchImpl } from '../platform/http';
+import { nav } from '../platform/navigation';
 import { CartPage } from '../shop/cart';
 import { CheckoutPage } from '../shop/checkout';
 import { BcaTransfer } from '../shop/payment/bca';
@@ -33,7 +34,10 @@ import { LOAD_RETRY_TEXT } from './retry_text';
 beforeAll(() => {
   if (!Element.prototype.scrollTo) Element.prototype.scrollTo = () => undefined;
 });
-afterEach(() => setFetchImpl(undefined));
+afterEach(() => {
+  setFetchImpl(undefined);
+  vi.useRealTimers();
+});
 
 const user: UserRecord = { id: '', name: 'Sari', email: 'sari@example.test', pic: '', token: TOKEN, level: '', permissions: '' };
 const PAGE_URL = 'https://shop.test/page/tentang-kami';
@@ -119,5 +123,42 @@ describe.each(failures)('after %s a screen gives its title bar and the retry tex
     expect(seen.length).toBeGreaterThan(asked);
     expect(within(document.body).getAllByText(row.shown).length).toBeGreaterThan(0);
     expect(screen.queryByRole('button', { name: LOAD_RETRY_TEXT })).toBeNull();
+  });
+});
+
+// The card screen and the invitation poll: a tick asks again as soon as a failed read has ended.
+const polled = ['card screen', 'invitation'];
+
+describe('a read that never answers ends at the time limit with the retry text; closing the screen aborts its read', () => {
+  it.each(Object.entries(rows).filter(([name]) => !polled.includes(name)))('%s', async (_name, row) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const seen: SeenRequest[] = [];
+    const backend = defaultBackend();
+    await setupScreen(
+      (req) => {
+        if (row.read(req.path) || row.read(req.url)) {
+          seen.push(req);
+          return new Promise<Answer>(() => undefined);
+        }
+        if (req.path === 'api/checkout/get') return backend.checkout[0];
+        if (req.path === 'api/cart/get') return backend.cart;
+        if (req.path === 'api/cart/badge') return backend.badge;
+        if (req.path.startsWith('api/purchase/')) return jsonAnswer(emptyOrderListReply);
+        return jsonAnswer({ status: 'success' });
+      },
+      row.page,
+      { store: signedIn },
+    );
+    expect(seen.length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: LOAD_RETRY_TEXT })).toBeNull();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(REQUEST_LIMIT_MS)));
+    await settle();
+    fireEvent.click(await screen.findByRole('button', { name: LOAD_RETRY_TEXT }));
+    await settle();
+    const again = seen[seen.length - 1];
+    expect(again.signal?.aborted).toBe(false);
+    await act(async () => void (await nav.pop()));
+    await settle();
+    expect(again.signal?.aborted).toBe(true);
   });
 });

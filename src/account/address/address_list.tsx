@@ -29,7 +29,10 @@ export function AddressList({
 }): ReactNode {
   const closePage = usePageCloser();
   // Unset until the first list arrives; every later list replaces it whole, a failed load keeps it.
-  const load = useLatestLoad(async () => okValue(await loadAddresses((await FetchData.getUser()).token)), []);
+  const load = useLatestLoad(
+    async (signal) => okValue(await loadAddresses((await FetchData.getUser()).token, signal)),
+    [],
+  );
   const rows = load.value;
   const tapped = useRef<Address | undefined>(undefined);
   const reload = () => guarded(load.reload);

@@ -22,8 +22,8 @@ export function orderPageFor(vendor: string | undefined, method: string | undefi
   return OrderBcaTransfer;
 }
 
-async function loadDetail(id: number): Promise<{ order: OrderItemModel; tracking: Tracking | false }> {
-  const result = await loadOrderDetail(id);
+async function loadDetail(id: number, signal: AbortSignal): Promise<{ order: OrderItemModel; tracking: Tracking | false }> {
+  const result = await loadOrderDetail(id, signal);
   if (!result.ok) throw new LoadFailed();
   return result;
 }
@@ -33,7 +33,7 @@ async function loadDetail(id: number): Promise<{ order: OrderItemModel; tracking
  * order cannot be read the title bar comes with the retry text, so there is a way back and a way to try again.
  */
 export function OrderDetail({ id }: { id: number }): ReactNode {
-  const detail = useLatestLoad(() => loadDetail(id), [id]);
+  const detail = useLatestLoad((signal) => loadDetail(id, signal), [id]);
   const result = detail.value;
   if (!result) {
     return (

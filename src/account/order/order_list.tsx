@@ -29,7 +29,7 @@ const SWIPE_SETTLE_MS = 120;
 
 /** One tab's first page; a failed read leaves the tab as it was, its spinner giving way to the retry text. */
 function useOrderTab(stateKey: OrderStateKey): LatestLoad<OrderModel> {
-  return useLatestLoad(async () => okValue(await loadOrderList(stateKey)), [stateKey]);
+  return useLatestLoad(async (signal) => okValue(await loadOrderList(stateKey, signal)), [stateKey]);
 }
 
 /** The count of one tab: the position of the last order on its first page, "0" until it has loaded. */

@@ -41,8 +41,8 @@ export function InvitationPage({ user }: { user: UserRecord }): ReactNode {
   // After a cancel: the ticket taken off, and the state shown then, which gives way to the spinner until the next read.
   const [cancelled, setCancelled] = useState<{ ticket?: TicketModel; shown: InvitationState } | undefined>(undefined);
 
-  const invitation = useLatestLoad(async (_signal, shown: InvitationState | undefined): Promise<InvitationState> => {
-    const read = await readInvitation(token.current);
+  const invitation = useLatestLoad(async (signal, shown: InvitationState | undefined): Promise<InvitationState> => {
+    const read = await readInvitation(token.current, signal);
     if (read.kind === 'none') throw new LoadFailed();
     return read.kind === 'ticket' ? { ticket: read.ticket } : { ticket: shown?.ticket };
   }, []);

@@ -50,9 +50,9 @@ interface ProfileLoad {
   country?: string;
 }
 
-async function loadProfile(_signal: AbortSignal, before: ProfileLoad | undefined): Promise<ProfileLoad> {
+async function loadProfile(signal: AbortSignal, before: ProfileLoad | undefined): Promise<ProfileLoad> {
   const user = await FetchData.getUser();
-  const addresses = await loadAddresses(user.token);
+  const addresses = await loadAddresses(user.token, signal);
   const firstAddress = addresses.ok ? addresses.value[0] : undefined;
   return { user, firstAddress, country: firstAddress ? firstAddress.country : before?.country };
 }

@@ -54,10 +54,10 @@ export interface PaymentOrder {
  */
 export function usePaymentOrder(id: number, opts: { beforeRead?: () => void } = {}): PaymentOrder {
   const beforeRead = useLatestRef(opts.beforeRead);
-  const load = useLatestLoad(async () => {
+  const load = useLatestLoad(async (signal) => {
     const user = await FetchData.getUser();
     beforeRead.current?.();
-    const order = okValue(await loadOrder(user.token, id));
+    const order = okValue(await loadOrder(user.token, id, signal));
     print(`${order.paymentVendor ?? ''}orderItemModel.paymentVendor`);
     return order;
   }, [id]);
