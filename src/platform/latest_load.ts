@@ -110,6 +110,21 @@ export function useOpenSignal(): () => AbortSignal {
 }
 
 /**
+ * For a polled screen that has nothing to show yet: true from the first failed read until a read succeeds, so the
+ * retry stays on screen while the poll keeps asking in the background (a read that hangs until its time limit
+ * would otherwise bring the spinner back at each tick).
+ */
+export function useFailedUntilRead(load: Pick<LatestLoad<unknown>, 'failed' | 'value'>): boolean {
+  const hasValue = load.value !== undefined;
+  const [failedBefore, setFailedBefore] = useState(false);
+  useEffect(() => {
+    if (load.failed) setFailedBefore(true);
+    else if (hasValue) setFailedBefore(false);
+  }, [load.failed, hasValue]);
+  return !hasValue && (load.failed || failedBefore);
+}
+
+/**
  * Reloads `load` every `everyMs` while the component is mounted. A tick that comes while a load is
  * still out starts none beside it: the next load starts as soon as that one has ended, so a slow
  * backend is never asked twice at once and no tick is lost.

@@ -126,11 +126,8 @@ describe.each(failures)('after %s a screen gives its title bar and the retry tex
   });
 });
 
-// The card screen and the invitation poll: a tick asks again as soon as a failed read has ended.
-const polled = ['card screen', 'invitation'];
-
 describe('a read that never answers ends at the time limit with the retry text; closing the screen aborts its read', () => {
-  it.each(Object.entries(rows).filter(([name]) => !polled.includes(name)))('%s', async (_name, row) => {
+  it.each(Object.entries(rows))('%s', async (_name, row) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const seen: SeenRequest[] = [];
     const backend = defaultBackend();

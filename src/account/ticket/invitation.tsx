@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import type { TicketModel } from '../../model/ticket';
-import { LoadFailed, useLatestLoad, usePoll } from '../../platform/latest_load';
+import { LoadFailed, useFailedUntilRead, useLatestLoad, usePoll } from '../../platform/latest_load';
 import { useLatestRef } from '../../platform/latest_ref';
 import { useBackHandler } from '../../platform/navigation';
 import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
@@ -50,6 +50,7 @@ export function InvitationPage({ user }: { user: UserRecord }): ReactNode {
   const shownRef = useLatestRef(invitation.value);
   const _init = useCallback(() => void reload(), [reload]);
   usePoll(invitation, INVITATION_REFRESH_MS);
+  const failedUntilRead = useFailedUntilRead(invitation);
 
   // The system back closes an open dialog and keeps the page.
   useBackHandler(() => {
@@ -99,7 +100,7 @@ export function InvitationPage({ user }: { user: UserRecord }): ReactNode {
   const state = invitation.value;
   const ticket = state?.ticket !== undefined && state.ticket !== cancelled?.ticket ? state.ticket : undefined;
   const bar = <AppBarCustom titleText="My Invitation" />;
-  if (!state && invitation.failed) {
+  if (failedUntilRead) {
     return (
       <div className="page invitation-page" data-testid="invitation-page">
         <FailedLoad bar={bar} onRetry={_init} />

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { analytics, appEvents } from '../../platform/analytics';
-import { okValue, useLatestLoad } from '../../platform/latest_load';
+import { okValue, useFailedUntilRead, useLatestLoad } from '../../platform/latest_load';
 import { useLatestRef } from '../../platform/latest_ref';
 import { print } from '../../platform/log';
 import { nav, useBackHandler } from '../../platform/navigation';
@@ -67,7 +67,8 @@ export function usePaymentOrder(id: number, opts: { beforeRead?: () => void } = 
     reported.current = true;
     void reportPurchase(String(id));
   }, [id]);
-  return { order: load.value, failed: load.failed, loading: load.loading, read: load.reload };
+  const failed = useFailedUntilRead(load);
+  return { order: load.value, failed: load.value === undefined ? failed : load.failed, loading: load.loading, read: load.reload };
 }
 
 /** The screen before its order has arrived; after a failed read the close cross and the retry text. */
