@@ -18,7 +18,7 @@ const changed = [
   .filter(Boolean)
   .join('\n');
 if (changed) {
-  console.error(`npx cap sync changed committed native files; commit them:\n${changed}`);
+  console.error(`the Capacitor sync changed committed native files; commit them:\n${changed}`);
   spawnSync('git', ['--no-pager', 'diff', '--stat', '--', 'android', 'ios'], { stdio: 'inherit' });
   failed = true;
 }
