@@ -84,6 +84,17 @@ const rows: Record<string, Row> = {
   },
 };
 
+/** Every read but the one under test answers as a healthy backend would. */
+function otherReads(req: SeenRequest): Answer | Promise<Answer> {
+  const backend = defaultBackend();
+  if (req.path === 'api/checkout/get') return backend.checkout[0];
+  if (req.path === 'api/cart/get') return backend.cart;
+  if (req.path === 'api/cart/badge') return backend.badge;
+  // The order list's other tabs
+  if (req.path.startsWith('api/purchase/')) return jsonAnswer(emptyOrderListReply);
+  return jsonAnswer({ status: 'success' });
+}
+
 const failures: [string, Answer, (name: string) => boolean][] = [
   ['a dropped connection', 'offline', () => true],
   // A static page's body is its HTML, whatever it holds.
@@ -99,21 +110,7 @@ describe.each(failures)('after %s a screen gives its title bar and the retry tex
       seen.push(req);
       return failing ? failure : row.good;
     };
-    const backend = defaultBackend();
-    await setupScreen(
-      (req) => {
-        const answer = route(req);
-        if (answer) return answer;
-        if (req.path === 'api/checkout/get') return backend.checkout[0];
-        if (req.path === 'api/cart/get') return backend.cart;
-        if (req.path === 'api/cart/badge') return backend.badge;
-        // The order list's other tabs
-        if (req.path.startsWith('api/purchase/')) return jsonAnswer(emptyOrderListReply);
-        return jsonAnswer({ status: 'success' });
-      },
-      row.page,
-      { store: signedIn },
-    );
+    await setupScreen((req) => route(req) ?? otherReads(req), row.page, { store: signedIn });
     const retry = await screen.findByRole('button', { name: LOAD_RETRY_TEXT });
     expect(screen.getAllByRole('button', { name: 'Kembali' }).length).toBeGreaterThan(0);
     const asked = seen.length;
@@ -130,18 +127,11 @@ describe('a read that never answers ends at the time limit with the retry text; 
   it.each(Object.entries(rows))('%s', async (_name, row) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const seen: SeenRequest[] = [];
-    const backend = defaultBackend();
     await setupScreen(
       (req) => {
-        if (row.read(req.path) || row.read(req.url)) {
-          seen.push(req);
-          return new Promise<Answer>(() => undefined);
-        }
-        if (req.path === 'api/checkout/get') return backend.checkout[0];
-        if (req.path === 'api/cart/get') return backend.cart;
-        if (req.path === 'api/cart/badge') return backend.badge;
-        if (req.path.startsWith('api/purchase/')) return jsonAnswer(emptyOrderListReply);
-        return jsonAnswer({ status: 'success' });
+        if (!row.read(req.path) && !row.read(req.url)) return otherReads(req);
+        seen.push(req);
+        return new Promise<Answer>(() => undefined);
       },
       row.page,
       { store: signedIn },
