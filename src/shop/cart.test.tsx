@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { setFetchImpl } from '../platform/http';
 import { nav } from '../platform/navigation';
 import { isLoadingShown } from '../platform/toast';
-import type { SlideAction } from '../platform/ui/item_sliding';
 import { held, settle } from '../test/async_kit';
 import { base, openPage, signedIn } from '../test/card_kit';
 import { type Answer, installFetch, jsonAnswer, type SeenRequest } from '../test/fetch_double';
@@ -14,20 +12,7 @@ import { DELETE_QUESTION } from './cart_item';
 
 vi.mock('../platform/toast', async (real) => (await import('../test/toast_spy')).watchedToasts(real));
 
-// Ionic's sliding row is exercised in the browser tests; here each action is a plain button beside the face.
-vi.mock('../platform/ui/item_sliding', () => ({
-  useSlideGroup: () => ({ closeAll: async () => undefined }),
-  ItemSliding: ({ startActions, children }: { startActions: SlideAction[]; children: ReactNode }) => (
-    <div>
-      {startActions.map((a) => (
-        <button key={a.key} type="button" data-testid={a.testId} onClick={a.onTap}>
-          {a.label}
-        </button>
-      ))}
-      {children}
-    </div>
-  ),
-}));
+vi.mock('../platform/ui/item_sliding', async () => (await import('../test/sliding_kit')).slidingDouble);
 
 const dialog = vi.hoisted(() => ({ asked: [] as { message: string; onYes: () => unknown }[] }));
 vi.mock('../platform/ui/alert', () => ({

@@ -6,7 +6,6 @@ import { InvitationPage } from '../account/ticket/invitation';
 import { LoginPage } from '../account/user/login';
 import { setFetchImpl } from '../platform/http';
 import { isLoadingShown } from '../platform/toast';
-import type { SlideAction } from '../platform/ui/item_sliding';
 import { CartPage } from '../shop/cart';
 import { ShippingPage } from '../shop/shipping';
 import { VoucherPage } from '../shop/voucher';
@@ -30,20 +29,7 @@ vi.mock('../platform/ui/alert', () => ({
   },
 }));
 
-// Ionic's sliding row is exercised in the browser tests; here each action is a plain button beside the face.
-vi.mock('../platform/ui/item_sliding', () => ({
-  useSlideGroup: () => ({ closeAll: async () => undefined }),
-  ItemSliding: ({ startActions, children }: { startActions: SlideAction[]; children: ReactNode }) => (
-    <div>
-      {startActions.map((a) => (
-        <button key={a.key} type="button" data-testid={a.testId} onClick={a.onTap}>
-          {a.label}
-        </button>
-      ))}
-      {children}
-    </div>
-  ),
-}));
+vi.mock('../platform/ui/item_sliding', async () => (await import('../test/sliding_kit')).slidingDouble);
 
 afterEach(() => setFetchImpl(undefined));
 
