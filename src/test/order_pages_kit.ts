@@ -1,7 +1,7 @@
-import { OrderBcaTransfer } from '../account/order/payment/bca/bca_transfer';
-import { OrderMidtransVirtualAccount } from '../account/order/payment/midtrans/midtrans_va';
-import { OrderMidtransGoPay } from '../account/order/payment/midtrans/midtrans_gopay';
-import { OrderMidtransCard } from '../account/order/payment/midtrans_card/midtrans_card';
+import { OrderBcaTransfer } from '../account/order/payment/bca_transfer';
+import { OrderMidtransVirtualAccount } from '../account/order/payment/midtrans_va';
+import { OrderMidtransGoPay } from '../account/order/payment/midtrans_gopay';
+import { OrderMidtransCard } from '../account/order/payment/midtrans_card';
 
 /** The four order pages, each with the fields that make an order of its kind. */
 export const pages = {

@@ -12,10 +12,10 @@ import { toastText } from '../../test/user_kit';
 import { pages } from '../../test/order_pages_kit';
 import { LOAD_RETRY_TEXT } from '../../widget/retry_text';
 import { OrderDetail, orderPageFor } from './order_detail';
-import { OrderBcaTransfer } from './payment/bca/bca_transfer';
-import { OrderMidtransVirtualAccount } from './payment/midtrans/midtrans_va';
-import { OrderMidtransGoPay } from './payment/midtrans/midtrans_gopay';
-import { OrderMidtransCard } from './payment/midtrans_card/midtrans_card';
+import { OrderBcaTransfer } from './payment/bca_transfer';
+import { OrderMidtransVirtualAccount } from './payment/midtrans_va';
+import { OrderMidtransGoPay } from './payment/midtrans_gopay';
+import { OrderMidtransCard } from './payment/midtrans_card';
 
 // The dialog is Ionic's; here it answers as told as soon as it opens.
 const dialog = vi.hoisted(() => ({ messages: [] as string[], answer: 'Ya' as 'Ya' | 'Tidak' }));

@@ -7,10 +7,10 @@ import { loadOrderDetail } from '../../tools/purchase_api';
 import { AppBarCustom } from '../../widget/app_bar';
 import { FailedLoad } from '../../widget/load_failed';
 import type { OrderPageProps } from './order_page';
-import { OrderBcaTransfer } from './payment/bca/bca_transfer';
-import { OrderMidtransVirtualAccount } from './payment/midtrans/midtrans_va';
-import { OrderMidtransGoPay } from './payment/midtrans/midtrans_gopay';
-import { OrderMidtransCard } from './payment/midtrans_card/midtrans_card';
+import { OrderBcaTransfer } from './payment/bca_transfer';
+import { OrderMidtransVirtualAccount } from './payment/midtrans_va';
+import { OrderMidtransGoPay } from './payment/midtrans_gopay';
+import { OrderMidtransCard } from './payment/midtrans_card';
 import './order.css';
 
 export type OrderPage = (props: OrderPageProps) => ReactNode;

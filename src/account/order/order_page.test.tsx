@@ -6,7 +6,7 @@ import { json } from '../../test/model_kit';
 import { localTextIn, makeOrder } from '../../test/order_kit';
 import { type Kind, pages } from '../../test/order_pages_kit';
 import type { OrderPageProps } from './order_page';
-import { OrderBcaTransfer } from './payment/bca/bca_transfer';
+import { OrderBcaTransfer } from './payment/bca_transfer';
 
 // The dialog is Ionic's; here it answers as told as soon as it opens.
 const dialog = vi.hoisted(() => ({ messages: [] as string[], answer: 'Ya' as 'Ya' | 'Tidak' }));

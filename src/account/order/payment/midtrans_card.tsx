@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { PaymentGuide } from '../../../../widget/payment_guide';
-import { CardDetailsBox } from '../../../../widget/transfer_details_box';
-import { OrderInvoice, type OrderPageProps } from '../../order_page';
-import { OrderPaymentHead } from '../order_payment_head';
+import { PaymentGuide } from '../../../widget/payment_guide';
+import { CardDetailsBox } from '../../../widget/transfer_details_box';
+import { OrderInvoice, type OrderPageProps } from '../order_page';
+import { OrderPaymentHead } from './order_payment_head';
 
 /** A card order: amount, deadline and the masked card while it awaits payment. */
 export function OrderMidtransCard({ order, tracking }: OrderPageProps): ReactNode {

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { fieldText } from '../../../../model/order_detail';
-import { guarded } from '../../../../platform/errors';
-import { isWalletLink, launcher } from '../../../../platform/launcher';
-import { print } from '../../../../platform/log';
-import { usePageCloser } from '../../../../platform/navigation';
-import { showToast } from '../../../../platform/toast';
-import { Icon } from '../../../../widget/icons';
-import { OrderGap, OrderInvoice, type OrderPageProps } from '../../order_page';
+import { fieldText } from '../../../model/order_detail';
+import { guarded } from '../../../platform/errors';
+import { isWalletLink, launcher } from '../../../platform/launcher';
+import { print } from '../../../platform/log';
+import { usePageCloser } from '../../../platform/navigation';
+import { showToast } from '../../../platform/toast';
+import { Icon } from '../../../widget/icons';
+import { OrderGap, OrderInvoice, type OrderPageProps } from '../order_page';
 
 export const GOJEK_NOT_INSTALLED = 'Aplikasi GoJek tidak terinstall.';
 
