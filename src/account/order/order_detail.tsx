@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import type { OrderItemModel } from '../../model/order_detail';
-import type { Tracking } from '../../model/tracking';
-import { LoadFailed, useLatestLoad } from '../../platform/latest_load';
+import { okValue, useLatestLoad } from '../../platform/latest_load';
 import { CenteredSpinner } from '../../platform/ui/spinner';
-import { loadOrderDetail } from '../../tools/purchase_api';
+import { loadOrderDetail, type OrderWithTracking } from '../../tools/order_api';
 import { AppBarCustom } from '../../widget/app_bar';
 import { FailedLoad } from '../../widget/load_failed';
 import type { OrderPageProps } from './order_page';
@@ -22,10 +20,8 @@ export function orderPageFor(vendor: string | undefined, method: string | undefi
   return OrderBcaTransfer;
 }
 
-async function loadDetail(id: number, signal: AbortSignal): Promise<{ order: OrderItemModel; tracking: Tracking | false }> {
-  const result = await loadOrderDetail(id, signal);
-  if (!result.ok) throw new LoadFailed();
-  return result;
+async function loadDetail(id: number, signal: AbortSignal): Promise<OrderWithTracking> {
+  return okValue(await loadOrderDetail(id, signal));
 }
 
 /**

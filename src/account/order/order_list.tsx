@@ -6,7 +6,7 @@ import { useLatestRef } from '../../platform/latest_ref';
 import { nav, useBackHandler, usePageCloser } from '../../platform/navigation';
 import { Segment } from '../../platform/ui/segment';
 import { CenteredSpinner } from '../../platform/ui/spinner';
-import { loadOrderList, ORDER_STATE_KEYS, type OrderStateKey } from '../../tools/purchase_api';
+import { loadOrderList, ORDER_STATE_KEYS, type OrderStateKey } from '../../tools/order_api';
 import { AppBarCustom } from '../../widget/app_bar';
 import { Icon } from '../../widget/icons';
 import { RetryText } from '../../widget/load_failed';

@@ -5,7 +5,7 @@ import { guarded } from '../../platform/errors';
 import { usePageCloser } from '../../platform/navigation';
 import { confirmDialog } from '../../platform/ui/alert';
 import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
-import { cancelOrder } from '../../tools/purchase_api';
+import { cancelOrder } from '../../tools/order_api';
 import { MSG_TRY_AGAIN } from '../../tools/shop_api';
 import { ButtonBrown } from '../../widget/buttons';
 import { BrandLogo } from '../../widget/logo_text';
@@ -47,12 +47,12 @@ function useCancelFlow(order: OrderItemModel): () => void {
   const closePage = usePageCloser();
   const cancel = async () => {
     const outcome = await cancelOrder(order.id);
-    if (outcome.kind === 'failed') {
+    if (!outcome.ok) {
       closeAllLoading();
       showToast(MSG_TRY_AGAIN);
       return;
     }
-    if (outcome.kind === 'message') showToast(outcome.message);
+    if (outcome.value !== undefined) showToast(outcome.value);
     closeAllLoading();
     closePage();
   };
