@@ -1,7 +1,7 @@
 import { Address } from '../model/address';
 import { setFetchImpl } from '../platform/http';
 import { updateAddress, storeAddress } from './address/address_api';
-import { editCard, storeCard } from './card/card_api';
+import { editCard, storeCard } from '../tools/card_api';
 import { FORM_REPLY_MS, replyMap } from './replies';
 import { registerAccount, requestPasswordReset, signInByEmail } from './user/sign_in';
 
@@ -15,15 +15,16 @@ describe('form requests', () => {
   });
 
   const address = new Address({ name: 'Sari', country: 'Indonesia' });
-  it.each<[string, () => Promise<{ kind: string }>]>([
-    ['sign-in', () => signInByEmail('sari@example.test', 'pw')],
-    ['registration', () => registerAccount('Sari', 'sari@example.test', 'pw')],
-    ['password reset', () => requestPasswordReset('sari@example.test')],
-    ['card store', () => storeCard({ card_number: '4111111111111111' })],
-    ['card edit', () => editCard(3, { card_number: '4111111111111111' })],
-    ['address store', () => storeAddress('tok', address)],
-    ['address edit', () => updateAddress('tok', address)],
-  ])('%s without an answer ends as no reply at the limit, its request aborted', async (_n, save) => {
+  const NO_REPLY = { ok: false, reason: 'none' };
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['sign-in', () => signInByEmail('sari@example.test', 'pw'), { kind: 'noReply' }],
+    ['registration', () => registerAccount('Sari', 'sari@example.test', 'pw'), { kind: 'noReply' }],
+    ['password reset', () => requestPasswordReset('sari@example.test'), { kind: 'noReply' }],
+    ['card store', () => storeCard({ card_number: '4111111111111111' }), NO_REPLY],
+    ['card edit', () => editCard(3, { card_number: '4111111111111111' }), NO_REPLY],
+    ['address store', () => storeAddress('tok', address), { kind: 'noReply' }],
+    ['address edit', () => updateAddress('tok', address), { kind: 'noReply' }],
+  ])('%s without an answer ends as no reply at the limit, its request aborted', async (_n, save, noReply) => {
     const signals: AbortSignal[] = [];
     setFetchImpl((_url, init) => {
       if (init?.signal) signals.push(init.signal);
@@ -35,7 +36,7 @@ describe('form requests', () => {
     expect(outcome).not.toHaveBeenCalled();
     expect(signals.map((x) => x.aborted)).toEqual([false]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(outcome).toHaveBeenCalledWith({ kind: 'noReply' });
+    expect(outcome).toHaveBeenCalledWith(noReply);
     expect(signals[0].aborted).toBe(true);
   });
 });

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { faultyReplies, validReplies } from '../../devserver/fixtures/models.mjs';
 import { login } from '../../devserver/control.mjs';
 import { startServer, type RunningServer } from '../../devserver/server.mjs';
-import { CardModel } from '../account/card/card_model';
+import { CardModel } from '../model/card';
 import { settings } from '../config/settings';
 import { Address, AddressModel, SearchAddressModel, SearchData, SearchDataCountry, searchDataCountryFromJson } from '../model/address';
 import { CartModel } from '../model/cart';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { storeCard } from './card_api';
+import { storeCard } from '../../tools/card_api';
 import { CardForm } from './card_form';
 
 /** Stores a new payment card; opened by the card list and by the checkout's card option. */

@@ -9,7 +9,8 @@ import { applyFormatter, cardCvvInput, cardExpiryInput, cardNumberInput } from '
 import { AppBarCustom } from '../../widget/app_bar';
 import { CardNetworkIcon } from '../../widget/card_network_icon';
 import { Icon } from '../../widget/icons';
-import type { CardSaveResult } from './card_api';
+import { CARD_INVALID } from '../../tools/card_api';
+import { type Outcome, failed } from '../../tools/outcome';
 import './card.css';
 
 export const FILL_ALL_FIELDS = 'Isi semua kolom untuk menyimpan kartu';
@@ -40,19 +41,13 @@ export function cardFormFields(card: PaymentCard, month: MonthStyle): FormFields
 }
 
 /** What the customer sees after a save: the centred toast, and whether the form closes. */
-export function saveToast(result: CardSaveResult): { text: string; close: boolean } {
-  switch (result.kind) {
-    case 'saved':
-      return { text: CARD_SAVED, close: true };
-    case 'refused':
-      return { text: result.message ?? SAVE_FAILED, close: false };
-    case 'invalid':
-      return { text: CARD_REFUSED, close: false };
-    case 'status':
-      return { text: `${SAVE_FAILED} ${result.status}`, close: false };
-    case 'noReply':
-      return { text: MSG_TRY_AGAIN, close: false };
-  }
+export function saveToast(result: Outcome<undefined>): { text: string; close: boolean } {
+  if (result.ok) return { text: CARD_SAVED, close: true };
+  if (result.reason !== 'refused') return { text: MSG_TRY_AGAIN, close: false };
+  // A refusal by the backend's verdict carries its message and no status.
+  if (result.status === undefined) return { text: result.message ?? SAVE_FAILED, close: false };
+  if (result.status === CARD_INVALID) return { text: CARD_REFUSED, close: false };
+  return { text: `${SAVE_FAILED} ${result.status}`, close: false };
 }
 
 export interface CardTexts {
@@ -151,7 +146,7 @@ export interface CardFormProps {
   focusName?: boolean;
   monthStyle: MonthStyle;
   /** Sends the saved fields. */
-  send: (fields: FormFields) => Promise<CardSaveResult>;
+  send: (fields: FormFields) => Promise<Outcome<undefined>>;
 }
 
 /**
@@ -193,11 +188,11 @@ export function CardForm({
 
     saving.current = true;
     showLoading();
-    let result: CardSaveResult;
+    let result: Outcome<undefined>;
     try {
       result = await send(cardFormFields(card, monthStyle));
     } catch {
-      result = { kind: 'noReply' };
+      result = failed('none');
     } finally {
       closeAllLoading();
       saving.current = false;

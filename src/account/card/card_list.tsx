@@ -10,8 +10,8 @@ import { AppBarCustom } from '../../widget/app_bar';
 import { Icon, type IconName, glyphIcons } from '../../widget/icons';
 import { FailedLoad } from '../../widget/load_failed';
 import { addCardRoute } from './add_card';
-import { deleteCard, loadCards } from './card_api';
-import type { CardModel } from './card_model';
+import { deleteCard, loadCards } from '../../tools/card_api';
+import type { CardModel } from '../../model/card';
 import { EditCard } from './edit_card';
 import './card.css';
 

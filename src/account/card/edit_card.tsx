@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { editCard } from './card_api';
-import type { CardModel } from './card_model';
+import { editCard } from '../../tools/card_api';
+import type { CardModel } from '../../model/card';
 import { CardForm } from './card_form';
 
 /** Replaces the data of a saved card; number, CVV and expiry have to be typed in full again. */

@@ -1,5 +1,5 @@
-import { JsonReadError, JsonSyntaxError, stringifyJson } from '../../platform/json';
-import { CardModel, cardModelFromJson } from './card_model';
+import { JsonReadError, JsonSyntaxError, stringifyJson } from '../platform/json';
+import { CardModel, cardModelFromJson } from './card';
 
 const makeCard = (over: Record<string, unknown> = {}): Record<string, unknown> => {
   const base: Record<string, unknown> = {

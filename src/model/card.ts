@@ -1,5 +1,5 @@
-import type { DateTime } from '../../platform/datetime';
-import { JsonObject, asArray, asObject, jsonObjectOf, parseJson, readDateTime, readInt, readText } from '../../platform/json';
+import type { DateTime } from '../platform/datetime';
+import { JsonObject, asArray, asObject, jsonObjectOf, parseJson, readDateTime, readInt, readText } from '../platform/json';
 
 /**
  * A card saved with the backend. It carries no card number: the backend knows it by id, token and hash.
