@@ -1,6 +1,6 @@
 import { Address } from '../model/address';
 import { setFetchImpl } from '../platform/http';
-import { updateAddress, storeAddress } from './address/address_api';
+import { updateAddress, storeAddress } from '../tools/address_api';
 import { editCard, storeCard } from '../tools/card_api';
 import { FORM_REPLY_MS, replyMap } from './replies';
 import { registerAccount, requestPasswordReset, signInByEmail } from './user/sign_in';
@@ -22,8 +22,8 @@ describe('form requests', () => {
     ['password reset', () => requestPasswordReset('sari@example.test'), { kind: 'noReply' }],
     ['card store', () => storeCard({ card_number: '4111111111111111' }), NO_REPLY],
     ['card edit', () => editCard(3, { card_number: '4111111111111111' }), NO_REPLY],
-    ['address store', () => storeAddress('tok', address), { kind: 'noReply' }],
-    ['address edit', () => updateAddress('tok', address), { kind: 'noReply' }],
+    ['address store', () => storeAddress('tok', address), NO_REPLY],
+    ['address edit', () => updateAddress('tok', address), NO_REPLY],
   ])('%s without an answer ends as no reply at the limit, its request aborted', async (_n, save, noReply) => {
     const signals: AbortSignal[] = [];
     setFetchImpl((_url, init) => {

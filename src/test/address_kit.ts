@@ -68,3 +68,12 @@ export const makeAddress = (over: Record<string, unknown> = {}): Address =>
   Address.fromJson(asObject(parseJson(JSON.stringify(addressJson(over)))));
 
 export { jsonAnswer };
+
+/** One hit of the sub-district search, in Jakarta Selatan. */
+export const searchHit = (sub: string, code: string) => ({
+  province: 'DKI Jakarta',
+  city: 'Kota Jakarta Selatan',
+  sub_district: sub,
+  destination_code: code,
+  text: `${sub}, Kota Jakarta Selatan, DKI Jakarta`,
+});

@@ -3,7 +3,7 @@ import { Address } from '../../model/address';
 import { guarded } from '../../platform/errors';
 import { usePageCloser } from '../../platform/navigation';
 import type { UserRecord } from '../../tools/fetch_data';
-import { storeAddress } from './address_api';
+import { storeAddress } from '../../tools/address_api';
 import { AddressFormPage, runSave, useAddressForm } from './address_form';
 
 /** The form for a new delivery address; it closes once the backend has stored the address. */

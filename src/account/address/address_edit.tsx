@@ -3,7 +3,7 @@ import { Address } from '../../model/address';
 import { guarded } from '../../platform/errors';
 import { usePageCloser } from '../../platform/navigation';
 import type { UserRecord } from '../../tools/fetch_data';
-import { updateAddress } from './address_api';
+import { updateAddress } from '../../tools/address_api';
 import { AddressFormPage, runSave, useAddressForm } from './address_form';
 
 /**

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { act } from '@testing-library/react';
 import { resetToastLayer, ToastLayer } from '../../platform/toast';
 import { jsonAnswer } from '../../test/fetch_double';
-import { readSave } from './address_api';
+import { readSave } from '../../tools/address_api';
 import { type FieldKey, finishSave, isShown, validateField } from './address_form';
 import { toastSpy } from '../../test/toast_spy';
 
@@ -71,7 +71,7 @@ describe('reading a save reply', () => {
   ])('status %i %j is %s and toasts %j', (status, body, outcome, toast) => {
     const closed = vi.fn();
     const result = readSave(reply(status, body));
-    expect(result.kind === 'saved' ? 'saved' : 'stay').toBe(outcome);
+    expect(result.ok ? 'saved' : 'stay').toBe(outcome);
     act(() => finishSave(result, 'Gagal menambah alamat', closed));
     expect(closed).toHaveBeenCalledTimes(outcome === 'saved' ? 1 : 0);
     expect(screen.getByRole('status')).toHaveTextContent(toast);

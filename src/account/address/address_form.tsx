@@ -1,7 +1,7 @@
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { Address, Country, SearchData, SearchDataCountry } from '../../model/address';
 import { MSG_TRY_AGAIN } from '../../tools/shop_api';
-import type { SaveResult } from './address_api';
+import type { Outcome } from '../../tools/outcome';
 import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
 import { AppBarCustom } from '../../widget/app_bar';
 import { showSearch } from '../../widget/search_page';
@@ -192,11 +192,10 @@ export function useAddressForm(variant: Variant, start: () => {
 }
 
 /** The centred toast of a save, then the form closes when saved (the toast stays over the page beneath). */
-export function finishSave(result: SaveResult, failureToast: string, closePage: () => void): void {
-  const toast =
-    result.kind === 'noReply' ? MSG_TRY_AGAIN : result.kind === 'refused' ? (result.message ?? failureToast) : result.message;
+export function finishSave(result: Outcome<string | undefined>, failureToast: string, closePage: () => void): void {
+  const toast = result.ok ? result.value : result.reason === 'refused' ? (result.message ?? failureToast) : MSG_TRY_AGAIN;
   if (toast) showToast(toast, { position: 'center' });
-  if (result.kind === 'saved') closePage();
+  if (result.ok) closePage();
 }
 
 /** Closes the overlays and drops the keyboard focus once a save has answered. */
@@ -210,13 +209,13 @@ function endSaving(formRef: RefObject<HTMLElement | null>): void {
  * the form by the result.
  */
 export async function runSave(
-  sendSave: () => Promise<SaveResult>,
+  sendSave: () => Promise<Outcome<string | undefined>>,
   failureToast: string,
   formRef: RefObject<HTMLElement | null>,
   closePage: () => void,
 ): Promise<void> {
   showLoading();
-  let result: SaveResult;
+  let result: Outcome<string | undefined>;
   try {
     result = await sendSave();
   } finally {

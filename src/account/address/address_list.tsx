@@ -12,7 +12,7 @@ import { AppBarCustom } from '../../widget/app_bar';
 import { Icon } from '../../widget/icons';
 import { FailedLoad } from '../../widget/load_failed';
 import { AddressAdd } from './address_add';
-import { chooseCheckoutAddress, deleteAddress, loadAddresses } from './address_api';
+import { chooseCheckoutAddress, deleteAddress, loadAddresses } from '../../tools/address_api';
 import { AddressEdit } from './address_edit';
 import './address.css';
 

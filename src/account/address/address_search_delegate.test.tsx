@@ -4,52 +4,10 @@ import { nav, NavigatorHost } from '../../platform/navigation';
 import { setFetchImpl } from '../../platform/http';
 import { installFetch, jsonAnswer } from '../../test/fetch_double';
 import { showSearch } from '../../widget/search_page';
-import { fetchAddress } from './address_api';
 import { AddressSearchDelegate } from './address_search_delegate';
-import { base } from '../../test/address_kit';
-
-const hit = (sub: string, code: string) => ({
-  province: 'DKI Jakarta',
-  city: 'Kota Jakarta Selatan',
-  sub_district: sub,
-  destination_code: code,
-  text: `${sub}, Kota Jakarta Selatan, DKI Jakarta`,
-});
+import { base, searchHit as hit } from '../../test/address_kit';
 
 afterEach(() => setFetchImpl(undefined));
-
-describe('fetchAddress', () => {
-  it.each([
-    ['Tebet', 'query=Tebet'],
-    ['kebayoran baru', 'query=kebayoran+baru'],
-    ['a&b=c#d', 'query=a%26b%3Dc%23d'],
-  ])('sends %j as the one encoded value of "query"', async (text, query) => {
-    const backend = installFetch(base, () => jsonAnswer({ data: [] }));
-    await fetchAddress(text);
-    expect(backend.requests[0].path).toBe(`api/address/search?${query}`);
-    expect(new URL(backend.requests[0].url).searchParams.get('query')).toBe(text);
-    expect(backend.requests[0].method).toBe('GET');
-    expect(backend.headersOf(0)).toEqual([]);
-  });
-
-  it('gives the hits in the reply order', async () => {
-    installFetch(base, () => jsonAnswer({ data: [hit('Tebet', 'JKS-TBT'), hit('Cilandak', 'JKS-CLD')] }));
-    const hits = await fetchAddress('a');
-    expect(hits?.map((h) => h.destinationCode)).toEqual(['JKS-TBT', 'JKS-CLD']);
-    expect(hits?.[0]).toBeInstanceOf(SearchData);
-  });
-
-  it('fails with "Exception: Failed to load post" on a status other than 200', async () => {
-    installFetch(base, () => jsonAnswer({ message: 'nope' }, 404));
-    await expect(fetchAddress('x')).rejects.toThrow('Failed to load post');
-    await expect(fetchAddress('x')).rejects.toMatchObject({ name: 'Exception' });
-  });
-
-  it('gives nothing for a 200 reply without "data"', async () => {
-    installFetch(base, () => jsonAnswer({ status: 'success' }));
-    expect(await fetchAddress('x')).toBeUndefined();
-  });
-});
 
 describe('AddressSearchDelegate page', () => {
   function open() {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { SearchData } from '../../model/address';
-import { fetchAddress } from './address_api';
+import { fetchAddress } from '../../tools/address_api';
 import { LatestRequest, type SearchDelegate, type SearchScope } from '../../widget/search_page';
 import { BackButton, ClearButton, EntriesView, ResultRow } from './search_parts';
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { SearchDataCountry } from '../../model/address';
-import { fetchCountry } from './address_api';
+import { fetchCountry } from '../../tools/address_api';
+import { done } from '../../tools/outcome';
 import { LatestRequest, type SearchDelegate, type SearchScope } from '../../widget/search_page';
 import { BackButton, ClearButton, EntriesView, ResultRow } from './search_parts';
 
@@ -37,7 +38,7 @@ export class CountrySearchDelegate implements SearchDelegate<SearchDataCountry> 
   buildMatchingSuggestions(page: SearchScope<SearchDataCountry>): ReactNode {
     const query = page.query;
     return (
-      <LatestRequest requestKey={page.buildId} request={() => fetchCountry(query)}>
+      <LatestRequest requestKey={page.buildId} request={async () => done(await fetchCountry(query))}>
         {(state) => (
           <EntriesView
             state={state}

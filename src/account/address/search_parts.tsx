@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Spinner } from '../../platform/ui/spinner';
+import type { Outcome } from '../../tools/outcome';
 import { Icon } from '../../widget/icons';
 import { type RequestState, type SearchScope, SearchBarButton, failureText } from '../../widget/search_page';
 import './address.css';
@@ -35,11 +36,13 @@ export function EntriesView<T>({
   state,
   row,
 }: {
-  state: RequestState<T[] | undefined>;
+  state: RequestState<Outcome<T[] | undefined>>;
   row: (item: T, index: number) => ReactNode;
 }): ReactNode {
   if (state.kind === 'failed') return <div className="address-search-failure">{failureText(state.error)}</div>;
-  if (state.kind === 'waiting' || state.value === undefined) {
+  const entries = state.kind === 'done' ? state.value : undefined;
+  if (entries !== undefined && !entries.ok) return <div className="address-search-failure">{entries.message}</div>;
+  if (entries?.value === undefined) {
     return (
       <div className="centered address-search-waiting">
         <Spinner size={36} stroke={4} />
@@ -48,7 +51,7 @@ export function EntriesView<T>({
   }
   return (
     <ul className="address-search-list" role="list">
-      {state.value.map(row)}
+      {entries.value.map(row)}
     </ul>
   );
 }

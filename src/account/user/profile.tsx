@@ -10,7 +10,7 @@ import { useScreenSize } from '../../platform/ui/screen';
 import { CenteredSpinner } from '../../platform/ui/spinner';
 import { useLatestLoad } from '../../platform/latest_load';
 import { FetchData, type UserRecord } from '../../tools/fetch_data';
-import { loadAddresses } from '../address/address_api';
+import { loadAddresses } from '../../tools/address_api';
 import { CustomMenuWidget, MenuImage } from '../../widget/custom_menu';
 import { Icon } from '../../widget/icons';
 import { RetryText } from '../../widget/load_failed';
