@@ -2,7 +2,7 @@
  * A scripted backend for unit tests of the backend client and the shop API: records every request
  * (method, URL, headers in the order sent, body text, time) and answers from a handler.
  */
-import { setFetchImpl as replaceFetch } from '../platform/http';
+import { REQUEST_LIMIT_MS, setFetchImpl as replaceFetch } from '../platform/http';
 
 export interface SeenRequest {
   method: string;
@@ -65,4 +65,24 @@ export function installFetch(base: string, handler: Handler): FetchDouble {
     });
   });
   return { requests, headersOf: (i) => requests[i].headers };
+}
+
+/**
+ * Runs `write` against a backend that never answers (fake timers on): it must end as no reply exactly at the
+ * request limit, its request aborted then, so a late save cannot land after the form has given up.
+ */
+export async function expectNoReplyAtLimit(write: () => Promise<unknown>, advance: (ms: number) => Promise<unknown>) {
+  const signals: AbortSignal[] = [];
+  replaceFetch((_url, init) => {
+    if (init?.signal) signals.push(init.signal);
+    return new Promise(() => undefined);
+  });
+  let outcome: unknown = 'pending';
+  void write().then((o) => (outcome = o));
+  await advance(REQUEST_LIMIT_MS - 1);
+  if (outcome !== 'pending') throw new Error(`ended before the limit: ${JSON.stringify(outcome)}`);
+  if (signals.length !== 1 || signals[0].aborted) throw new Error('expected one request, still open');
+  await advance(1);
+  if (!signals[0].aborted) throw new Error('the request was not aborted at the limit');
+  return outcome;
 }

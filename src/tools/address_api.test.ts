@@ -1,9 +1,9 @@
-import { SearchData } from '../model/address';
+import { Address, SearchData } from '../model/address';
 import { setFetchImpl } from '../platform/http';
 import { kv, memoryBacking } from '../platform/storage';
 import { base, searchHit as hit, TOKEN } from '../test/address_kit';
-import { installFetch, jsonAnswer } from '../test/fetch_double';
-import { fetchAddress, fetchCountry, SEARCH_REFUSED } from './address_api';
+import { expectNoReplyAtLimit, installFetch, jsonAnswer } from '../test/fetch_double';
+import { fetchAddress, fetchCountry, SEARCH_REFUSED, storeAddress, updateAddress } from './address_api';
 
 const countries = [
   { id: 1, name: 'Malaysia' },
@@ -90,5 +90,18 @@ describe('fetchAddress', () => {
   it('gives nothing for a 200 reply without "data"', async () => {
     installFetch(base, () => jsonAnswer({ status: 'success' }));
     expect(await fetchAddress('x')).toEqual({ ok: true, value: undefined });
+  });
+});
+
+describe('address saves', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const address = new Address({ name: 'Sari', country: 'Indonesia' });
+  it.each<[string, () => Promise<unknown>]>([
+    ['address store', () => storeAddress('tok', address)],
+    ['address edit', () => updateAddress('tok', address)],
+  ])('%s without an answer ends as no reply at the limit, its request aborted', async (_n, save) => {
+    expect(await expectNoReplyAtLimit(save, (ms) => vi.advanceTimersByTimeAsync(ms))).toEqual({ ok: false, reason: 'none' });
   });
 });

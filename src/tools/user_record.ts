@@ -2,6 +2,7 @@
  * The signed-in user as the key-value store holds it: one set of texts per sign-in provider and a
  * flag that says which one is signed in.
  */
+import type { SocialProfile } from '../platform/social_auth';
 import { kv } from '../platform/storage';
 import { Cache } from './cache';
 
@@ -63,4 +64,38 @@ export function clearRecords(): void {
     kv.setBool(prefix === 'google' ? 'isGoogleLoggedIn' : 'isFacebookLoggedIn', false);
     for (const ending of CLEARED_ENDINGS) kv.setString(prefix + ending, '');
   }
+}
+
+/** The record a sign-in reply carries under "data", read as the texts the store keeps. */
+export interface SignedInData {
+  /** The text form of "id", whatever its JSON type (the analytics user id). */
+  id: string;
+  name: string;
+  email: string;
+  token: string;
+  level: string;
+  permissions: string;
+}
+
+// Every sign-in writes the google-prefixed entries, whatever the provider.
+
+/** An accepted e-mail sign-in: flag, name, e-mail, token, level, permissions; no id and no picture. */
+export function writeEmailSignIn(data: SignedInData): void {
+  kv.setBool('isGoogleLoggedIn', true);
+  kv.setString('googleName', data.name);
+  kv.setString('googleEmail', data.email);
+  kv.setString('googleToken', data.token);
+  kv.setString('googleLevel', data.level);
+  kv.setString('googlePermission', data.permissions);
+}
+
+/** An accepted social sign-in: the provider's name, e-mail and picture, the backend's token, level, permissions. */
+export function writeSocialSignIn(profile: SocialProfile, data: SignedInData): void {
+  kv.setBool('isGoogleLoggedIn', true);
+  kv.setString('googleName', profile.name);
+  kv.setString('googleEmail', profile.email);
+  kv.setString('googlePic', profile.picture);
+  kv.setString('googleToken', data.token);
+  kv.setString('googleLevel', data.level);
+  kv.setString('googlePermission', data.permissions);
 }

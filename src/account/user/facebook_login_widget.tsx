@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { finishSocialSignIn, leaveSignIn, signInSocial } from './sign_in';
+import { signInSocial } from '../../tools/sign_in_api';
+import { finishSocialSignIn, leaveSignIn } from './sign_in';
 import { guarded } from '../../platform/errors';
 import { usePageCloser } from '../../platform/navigation';
 import { socialAuth, type SocialProfile } from '../../platform/social_auth';
@@ -33,8 +34,8 @@ export function FacebookLoginWidget({ asPage }: { asPage: boolean }): ReactNode 
       avatar: profile.picture,
       access_token: credential,
     });
-    if (result.kind === 'noReply') return showToast(MSG_TRY_AGAIN, { position: 'center' });
-    if (result.kind === 'unreadable') return;
+    if (!result.ok && result.reason === 'none') return showToast(MSG_TRY_AGAIN, { position: 'center' });
+    if (!result.ok && result.reason === 'unreadable') return;
     finishSocialSignIn(result, profile, 'facebook', () => leaveSignIn(asPage, closePage));
   };
 

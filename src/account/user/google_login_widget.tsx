@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { finishSocialSignIn, leaveSignIn, signInSocial } from './sign_in';
+import { signInSocial } from '../../tools/sign_in_api';
+import { finishSocialSignIn, leaveSignIn } from './sign_in';
 import { guarded } from '../../platform/errors';
 import { usePageCloser } from '../../platform/navigation';
 import { socialAuth } from '../../platform/social_auth';
@@ -36,7 +37,7 @@ export function GoogleLoginWidget({ asPage }: { asPage: boolean }): ReactNode {
         avatar: profile.picture,
         id_token: credential,
       });
-      if (result.kind === 'noReply' || result.kind === 'unreadable') return failed();
+      if (!result.ok && result.reason !== 'refused') return failed();
       finishSocialSignIn(result, profile, 'google', () => leaveSignIn(asPage, closePage));
       // The next tap asks for the account again.
       void socialAuth()

@@ -5,7 +5,6 @@ import { nav, usePageCloser } from '../../platform/navigation';
 import { isAndroid } from '../../platform/platform';
 import { showToast } from '../../platform/toast';
 import { useScreenSize } from '../../platform/ui/screen';
-import { MSG_TRY_AGAIN } from '../../tools/shop_api';
 import { AppBarCustom } from '../../widget/app_bar';
 import { ButtonBrown, TextLink } from '../../widget/buttons';
 import { BrandLogo } from '../../widget/logo_text';
@@ -14,7 +13,9 @@ import { GoogleLoginWidget } from './google_login_widget';
 import { AccountForm, FormField, sendForm, showNoReply, validateAll } from './form_field';
 import { Register } from './register';
 import { ResetPassword } from './reset_password';
-import { leaveSignIn, signInByEmail, validateEmail, validatePassword, writeEmailSignIn } from './sign_in';
+import { signInByEmail } from '../../tools/sign_in_api';
+import { writeEmailSignIn } from '../../tools/user_record';
+import { leaveSignIn, validateEmail, validatePassword } from './sign_in';
 import './login.css';
 
 /** Where the social buttons start, as a share of the screen height (over the lower part of the form). */
@@ -51,16 +52,16 @@ export function LoginPage({ asPage = false }: { asPage?: boolean }): ReactNode {
     saved.current = { email: emailText, password: passwordText };
     const result = await sendForm(() => signInByEmail(saved.current.email, saved.current.password));
     // No reply and a reply that is no answer end alike: the form stays for another try.
-    if (result.kind === 'noReply' || result.kind === 'unreadable') return showNoReply();
-    if (result.kind !== 'accepted') {
-      const text = result.kind === 'unusable' ? (result.message ?? MSG_TRY_AGAIN) : result.message;
-      if (text !== undefined) showToast(text, { position: 'center' });
+    if (!result.ok && result.reason !== 'refused') return showNoReply();
+    if (!result.ok) {
+      // A record that cannot be stored is refused with its message.
+      if (result.message !== undefined) showToast(result.message, { position: 'center' });
       return;
     }
-    void setUserId(result.value.id);
-    writeEmailSignIn(result.value);
+    void setUserId(result.value.record.id);
+    writeEmailSignIn(result.value.record);
     // A text toast outlives the route change that follows.
-    if (result.message !== undefined) showToast(result.message, { position: 'center' });
+    if (result.value.message !== undefined) showToast(result.value.message, { position: 'center' });
     leaveSignIn(asPage, closePage);
   };
 

@@ -8,7 +8,8 @@ import { AppBarCustom } from '../../widget/app_bar';
 import { ButtonBrown } from '../../widget/buttons';
 import { LogoText } from '../../widget/logo_text';
 import { AccountForm, FormField, sendForm, showNoReply, validateAll } from './form_field';
-import { EMAIL_PATTERN, registerAccount, validatePassword } from './sign_in';
+import { registerAccount } from '../../tools/sign_in_api';
+import { EMAIL_PATTERN, validatePassword } from './sign_in';
 import './register.css';
 
 const NAME_PATTERN = /(^[a-zA-Z ]*$)/;
@@ -71,12 +72,13 @@ export function Register(): ReactNode {
       registerAccount(saved.current.name, saved.current.email, saved.current.password),
     );
     // Only an accepted registration counts as a sign-up.
-    if (result.kind === 'accepted') void logSignup();
-    if (result.kind === 'noReply') return showNoReply();
-    if (result.kind === 'unreadable') return;
-    if (result.message !== undefined) showToast(result.message, { position: 'center' });
+    if (result.ok) void logSignup();
+    if (!result.ok && result.reason === 'none') return showNoReply();
+    if (!result.ok && result.reason === 'unreadable') return;
+    const message = result.ok ? result.value.message : result.message;
+    if (message !== undefined) showToast(message, { position: 'center' });
     // A refusal keeps the page and what was typed, so the customer can correct it.
-    if (result.kind === 'accepted') closePage();
+    if (result.ok) closePage();
   };
 
   return (

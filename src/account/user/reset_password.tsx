@@ -6,7 +6,8 @@ import { AppBarCustom } from '../../widget/app_bar';
 import { ButtonBrown } from '../../widget/buttons';
 import { LogoText } from '../../widget/logo_text';
 import { AccountForm, FormField, sendForm, showNoReply, validateAll } from './form_field';
-import { requestPasswordReset, validateEmail } from './sign_in';
+import { requestPasswordReset } from '../../tools/sign_in_api';
+import { validateEmail } from './sign_in';
 import './register.css';
 
 /** The reset messages stay longer than the other toasts: they tell the customer to check the mailbox. */
@@ -25,12 +26,13 @@ export function ResetPassword(): ReactNode {
     if (!check.ok) return;
     saved.current = email;
     const result = await sendForm(() => requestPasswordReset(saved.current));
-    if (result.kind === 'noReply') return showNoReply();
-    // A 200 with "status" "error" says nothing more.
-    if (result.kind === 'unreadable' || (result.kind === 'refused' && result.error)) return;
-    if (result.message !== undefined) showToast(result.message, { position: 'center', duration: RESET_TOAST_MS });
+    if (!result.ok && result.reason === 'none') return showNoReply();
+    // A 200 with "status" "error" (a refusal without a status) says nothing more.
+    if (!result.ok && (result.reason === 'unreadable' || result.status === undefined)) return;
+    const message = result.ok ? result.value.message : result.message;
+    if (message !== undefined) showToast(message, { position: 'center', duration: RESET_TOAST_MS });
     // A refusal keeps the page, so the customer can correct the address.
-    if (result.kind === 'accepted') closePage();
+    if (result.ok) closePage();
   };
 
   return (
