@@ -9,17 +9,17 @@ import { PagePage } from '../main/Page';
 import type { CartModel } from '../model/cart';
 import type { Payment, PaymentModel } from '../model/payment';
 import { analytics, appEvents } from '../platform/analytics';
-import { LoadFailed, useLatestLoad } from '../platform/latest_load';
+import { LoadFailed, okValue, useLatestLoad } from '../platform/latest_load';
 import { print } from '../platform/log';
 import { nav, usePageCloser, usePageReplacer } from '../platform/navigation';
 import { isAndroid, platformName } from '../platform/platform';
 import { showToast } from '../platform/toast';
 import { CenteredSpinner } from '../platform/ui/spinner';
 import { loadDeadline } from '../tools/cart_api';
-import { type PayOutcome, loadCartLines, pay, payForm, readCheckout } from '../tools/checkout_api';
+import { type Paid, loadCartLines, pay, payForm, readCheckout } from '../tools/checkout_api';
 import { FetchData, type UserRecord } from '../tools/fetch_data';
 import { formatDuration } from '../tools/format';
-import { MSG_TRY_AGAIN } from '../tools/shop_api';
+import { MSG_TRY_AGAIN, type Outcome } from '../tools/outcome';
 import { AppBarCustom } from '../widget/app_bar';
 import { Countdown } from '../widget/countdown';
 import { FailedLoad } from '../widget/load_failed';
@@ -55,11 +55,11 @@ type CheckoutState =
 /** The user, the cart lines and the checkout state; a read without an answer fails the load. */
 async function loadCheckout(signal: AbortSignal): Promise<CheckoutState> {
   const user = await FetchData.getUser();
-  const lines = await loadCartLines(signal);
+  const lines = okValue(await loadCartLines(signal));
   const read = await readCheckout(user.token, signal);
-  if (read.kind === 'none') throw new LoadFailed();
-  if (read.kind === 'refused') return { kind: 'refused' };
-  return { kind: 'loaded', user, lines, model: read.model };
+  if (!read.ok && read.reason === 'refused') return { kind: 'refused' };
+  if (!read.ok) throw new LoadFailed();
+  return { kind: 'loaded', user, lines, model: read.value };
 }
 
 /**
@@ -155,31 +155,28 @@ export function CheckoutPage(): ReactNode {
     }
   };
 
-  const route = async (outcome: PayOutcome, stillOurs: () => boolean) => {
-    switch (outcome.kind) {
-      case 'refused':
-      case 'failed':
-        if (outcome.kind === 'failed' && outcome.orderIssued) {
-          // The order may exist; its list shows it rather than a second pay.
-          centred(MSG_TRY_AGAIN);
-          replacePage(<OrderList fromCheckout />);
-          return;
-        }
-        paying.current = false;
-        void _init();
-        if (outcome.kind === 'failed') centred(MSG_TRY_AGAIN);
-        else if (outcome.message !== undefined) centred(outcome.message);
-        return;
-      case 'paid': {
-        const { vendor, method, id } = outcome;
-        if (vendor === 'midtrans' && method === WALLET_METHOD) {
-          await launchGopay(outcome.redirectUrl);
-          if (stillOurs()) replacePage(<OrderList fromCheckout />);
-        } else if (vendor === 'midtrans') replacePage(<MidtransVA id={id} />);
-        else if (vendor === CARD_METHOD) replacePage(<MidtransCard id={id} />);
-        else replacePage(<BcaTransfer id={id} />);
-      }
+  const route = async (outcome: Outcome<Paid>, stillOurs: () => boolean) => {
+    if (!outcome.ok && outcome.reason === 'unsettled') {
+      // The order may exist; its list shows it rather than a second pay.
+      centred(MSG_TRY_AGAIN);
+      replacePage(<OrderList fromCheckout />);
+      return;
     }
+    if (!outcome.ok) {
+      // Nothing was ordered: the checkout stays for another try.
+      paying.current = false;
+      void _init();
+      if (outcome.reason !== 'refused') centred(MSG_TRY_AGAIN);
+      else if (outcome.message !== undefined) centred(outcome.message);
+      return;
+    }
+    const { vendor, method, id, redirectUrl } = outcome.value;
+    if (vendor === 'midtrans' && method === WALLET_METHOD) {
+      await launchGopay(redirectUrl);
+      if (stillOurs()) replacePage(<OrderList fromCheckout />);
+    } else if (vendor === 'midtrans') replacePage(<MidtransVA id={id} />);
+    else if (vendor === CARD_METHOD) replacePage(<MidtransCard id={id} />);
+    else replacePage(<BcaTransfer id={id} />);
   };
 
   const onPay = async () => {

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import type { PaymentModel } from '../model/payment';
-import { LoadFailed, useLatestLoad } from '../platform/latest_load';
+import { okValue, useLatestLoad } from '../platform/latest_load';
 import { usePageCloser } from '../platform/navigation';
 import { closeAllLoading, showLoading, showToast } from '../platform/toast';
 import { CenteredSpinner } from '../platform/ui/spinner';
 import { loadShippingServices, updateShippingService, type ShippingService } from '../tools/checkout_api';
 import { FetchData } from '../tools/fetch_data';
 import { makeAmountFormat } from '../tools/format';
-import { MSG_TRY_AGAIN } from '../tools/shop_api';
+import { MSG_TRY_AGAIN } from '../tools/outcome';
 import { AppBarCustom } from '../widget/app_bar';
 import { FailedLoad } from '../widget/load_failed';
 import './checkout.css';
@@ -20,18 +20,16 @@ export function ShippingPage({ model: _model }: { model: PaymentModel }): ReactN
   const closePage = usePageCloser();
   const services = useLatestLoad(async (signal) => {
     const { token } = await FetchData.getUser();
-    const list = await loadShippingServices(token, signal);
-    if (list === undefined) throw new LoadFailed();
-    return list;
+    return okValue(await loadShippingServices(token, signal));
   }, []);
 
   const _setShipping = async (service: ShippingService) => {
     showLoading();
     const { token } = await FetchData.getUser();
-    const done = await updateShippingService(token, service.service);
+    const updated = await updateShippingService(token, service.service);
     closeAllLoading();
     // Without an answer the pick may not have landed: the list stays for another tap.
-    if (!done) return showToast(MSG_TRY_AGAIN, { position: 'center' });
+    if (!updated.ok) return showToast(MSG_TRY_AGAIN, { position: 'center' });
     closePage();
   };
 

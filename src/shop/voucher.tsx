@@ -1,13 +1,13 @@
 import { type ReactNode, useId, useRef, useState } from 'react';
 import { VoucherModel } from '../model/payment';
-import { LoadFailed, useLatestLoad } from '../platform/latest_load';
+import { okValue, useLatestLoad } from '../platform/latest_load';
 import { print } from '../platform/log';
 import { usePageCloser } from '../platform/navigation';
 import { closeAllLoading, showLoading, showToast } from '../platform/toast';
 import { CenteredSpinner } from '../platform/ui/spinner';
 import { applyVoucher, loadVouchers, removeVoucher } from '../tools/checkout_api';
 import { FetchData } from '../tools/fetch_data';
-import { MSG_TRY_AGAIN } from '../tools/shop_api';
+import { MSG_TRY_AGAIN } from '../tools/outcome';
 import { Icon } from '../widget/icons';
 import { FailedLoad } from '../widget/load_failed';
 import './checkout.css';
@@ -48,8 +48,7 @@ export function VoucherPage(): ReactNode {
   const list = useLatestLoad(async (signal): Promise<VoucherList> => {
     const { token } = await FetchData.getUser();
     removal.current = removeVoucher(token);
-    const discount = await loadVouchers(token, signal);
-    if (!discount) throw new LoadFailed();
+    const discount = okValue(await loadVouchers(token, signal));
     const allVouchers = discount.data.map(
       (d) =>
         new VoucherModel({
@@ -69,8 +68,8 @@ export function VoucherPage(): ReactNode {
     showLoading();
     // A removal landing after the update would take the new voucher off again.
     await removal.current;
-    const done = await applyVoucher(token, voucher.code ?? '');
-    if (!done) {
+    const applied = await applyVoucher(token, voucher.code ?? '');
+    if (!applied.ok) {
       // The list stays for another tap.
       closeAllLoading();
       showToast(MSG_TRY_AGAIN, { position: 'center' });

@@ -1,6 +1,6 @@
 /**
  * The checkout's backend calls: the checkout state, its courier service and voucher, and the pay
- * request with its queue. Screens get typed results and never see a path or a status code.
+ * request with its queue. Screens get outcomes and never see a path, a status code or raw JSON.
  */
 import { CartModel } from '../model/cart';
 import { DiscountModel, PaymentModel } from '../model/payment';
@@ -18,38 +18,46 @@ import {
 } from '../platform/json';
 import { print } from '../platform/log';
 import type { PlatformName } from '../platform/platform';
-import { FetchData, type FormFields, QueueFailure, type Reply, apiUrl, decodeMap, tryDecodeMap } from './fetch_data';
+import { FetchData, type FormFields, QueueFailure } from './fetch_data';
+import { type Outcome, done, failed } from './outcome';
+import { type Reply, apiUrl, decodeMap, tryDecodeMap } from './requests';
 import { getCart } from './shop_api';
 
 // ---------------------------------------------------------------------------------------------
 // Checkout state
 
-/** The cart lines the checkout shows its body for; a refused cart read (a guest) has none. Fails when the read fails. */
-export async function loadCartLines(signal?: AbortSignal): Promise<CartModel[]> {
-  const reply = await getCart(signal);
+/** The cart lines the checkout shows its body for; a refused cart read (a guest) has none. */
+export async function loadCartLines(signal?: AbortSignal): Promise<Outcome<CartModel[]>> {
+  let reply: JsonObject;
+  try {
+    reply = await getCart(signal);
+  } catch {
+    return failed('none');
+  }
   const message = reply.get('message');
-  if (message !== undefined && message !== null) return [];
-  // The count and total are not shown here, but a cart without them is no cart.
-  readInt(reply, 'count');
-  readText(reply, 'total');
-  return CartModel.fromJsonList(reply.get('data'));
+  if (message !== undefined && message !== null) return done([]);
+  try {
+    // The count and total are not shown here, but a cart without them is no cart.
+    readInt(reply, 'count');
+    readText(reply, 'total');
+    return done(CartModel.fromJsonList(reply.get('data')));
+  } catch {
+    return failed('unreadable');
+  }
 }
 
-export type CheckoutRead =
-  | { kind: 'loaded'; model: PaymentModel }
-  /** The backend answered with another status than 200: the checkout cannot go on. */
-  | { kind: 'refused'; status: number }
-  /** No answer, or one that is no checkout state. */
-  | { kind: 'none' };
-
-export async function readCheckout(token: string, signal?: AbortSignal): Promise<CheckoutRead> {
+/**
+ * The checkout state. Another status than 200 is refused: the checkout cannot go on (its products are gone). No
+ * answer, or one that is no checkout state, fails.
+ */
+export async function readCheckout(token: string, signal?: AbortSignal): Promise<Outcome<PaymentModel>> {
   const reply = await FetchData.getAPI(token, apiUrl('api/checkout/get'), signal);
-  if (reply === undefined) return { kind: 'none' };
-  if (reply.status !== 200) return { kind: 'refused', status: reply.status };
+  if (reply === undefined) return failed('none');
+  if (reply.status !== 200) return failed('refused', { status: reply.status });
   try {
-    return { kind: 'loaded', model: PaymentModel.fromJson(decodeMap(reply.body)) };
+    return done(PaymentModel.fromJson(decodeMap(reply.body)));
   } catch {
-    return { kind: 'none' };
+    return failed('unreadable', { status: reply.status });
   }
 }
 
@@ -63,37 +71,42 @@ export interface ShippingService {
   cost: number;
 }
 
-/** The services offered for the checkout's address, in the backend's order; undefined without a usable list. */
-export async function loadShippingServices(
-  token: string,
-  signal?: AbortSignal,
-): Promise<ShippingService[] | undefined> {
+/** The services offered for the checkout's address, in the backend's order. */
+export async function loadShippingServices(token: string, signal?: AbortSignal): Promise<Outcome<ShippingService[]>> {
   const reply = await FetchData.getAPI(token, apiUrl('api/checkout/shipping/list'), signal);
-  if (reply === undefined || reply.status !== 200) return undefined;
+  if (reply === undefined) return failed('none');
+  if (reply.status !== 200) return failed('refused', { status: reply.status });
   try {
-    return asArray(parseJson(reply.body), 'services').map((e, i) => {
-      const o = asObject(e, `services[${i}]`);
-      const cost = jsonNumber(o.get('cost'));
-      if (cost === undefined) throw new Error(`services[${i}].cost: expected a number`);
-      return { service: jsonTextForm(o.get('service')), etd: jsonTextForm(o.get('etd')), cost };
-    });
+    return done(
+      asArray(parseJson(reply.body), 'services').map((e, i) => {
+        const o = asObject(e, `services[${i}]`);
+        const cost = jsonNumber(o.get('cost'));
+        if (cost === undefined) throw new Error(`services[${i}].cost: expected a number`);
+        return { service: jsonTextForm(o.get('service')), etd: jsonTextForm(o.get('etd')), cost };
+      }),
+    );
   } catch {
-    return undefined;
+    return failed('unreadable', { status: reply.status });
   }
 }
 
-/** Whether a write got an answer the backend meant: a reply whose body is a JSON object. */
-async function answered(write: () => Promise<Reply | undefined>): Promise<boolean> {
+/** A write the backend answered: a reply whose body is a JSON object, whatever it said. */
+async function answered(write: () => Promise<Reply | undefined>): Promise<Outcome<undefined>> {
   try {
     const reply = await write();
-    return reply !== undefined && tryDecodeMap(reply.body) !== undefined;
+    if (reply === undefined) return failed('none');
+    return tryDecodeMap(reply.body) === undefined ? failed('unreadable', { status: reply.status }) : done(undefined);
   } catch {
-    return false;
+    return failed('none');
   }
 }
 
-/** Posts the chosen service; false without an answer. What it changed shows in the checkout's next read. */
-export async function updateShippingService(token: string, service: string, signal?: AbortSignal): Promise<boolean> {
+/** Posts the chosen service. What it changed shows in the checkout's next read. */
+export async function updateShippingService(
+  token: string,
+  service: string,
+  signal?: AbortSignal,
+): Promise<Outcome<undefined>> {
   return answered(() => FetchData.postData(token, apiUrl('api/checkout/shipping/update_service'), { service }, { signal }));
 }
 
@@ -110,20 +123,23 @@ export async function removeVoucher(token: string, signal?: AbortSignal): Promis
   }
 }
 
-/** The offered vouchers; undefined when the list cannot be read. */
-export async function loadVouchers(token: string, signal?: AbortSignal): Promise<DiscountModel | undefined> {
+/** The offered vouchers. */
+export async function loadVouchers(token: string, signal?: AbortSignal): Promise<Outcome<DiscountModel>> {
   const reply = await FetchData.getAPI(token, apiUrl('api/checkout/discount/get'), signal);
+  if (reply === undefined || reply.status !== 200) {
+    print('API Voucher Gagal di Load');
+    return reply === undefined ? failed('none') : failed('refused', { status: reply.status });
+  }
   try {
-    if (reply === undefined || reply.status !== 200) throw new Error('API Voucher Gagal di Load');
-    return DiscountModel.fromJson(decodeMap(reply.body));
+    return done(DiscountModel.fromJson(decodeMap(reply.body)));
   } catch (e) {
     print(e instanceof Error ? e.message : String(e));
-    return undefined;
+    return failed('unreadable', { status: reply.status });
   }
 }
 
-/** Posts a voucher code; false without an answer. Whether it was accepted shows in the checkout's next read. */
-export async function applyVoucher(token: string, code: string, signal?: AbortSignal): Promise<boolean> {
+/** Posts a voucher code. Whether it was accepted shows in the checkout's next read. */
+export async function applyVoucher(token: string, code: string, signal?: AbortSignal): Promise<Outcome<undefined>> {
   return answered(() =>
     FetchData.postData(token, apiUrl('api/checkout/discount/update'), { discount_code: code }, { signal }),
   );
@@ -150,45 +166,38 @@ export function payForm(
   };
 }
 
-export type PayOutcome =
-  | {
-      kind: 'paid';
-      vendor: string | undefined;
-      method: string | undefined;
-      /** The e-wallet link; null when the reply has none. */
-      redirectUrl: string | null;
-      /** The new order's id. */
-      id: number;
-    }
-  /** The backend said no; nothing was ordered. */
-  | { kind: 'refused'; message: string | undefined }
-  /**
-   * No usable answer. `orderIssued` false: it failed before the backend queued the order, so nothing
-   * was ordered; true: the order may exist and must not be paid twice.
-   */
-  | { kind: 'failed'; orderIssued: boolean };
+/** The order a pay made: where the customer pays it. */
+export interface Paid {
+  vendor: string | undefined;
+  method: string | undefined;
+  /** The e-wallet link; null when the reply has none. */
+  redirectUrl: string | null;
+  /** The new order's id. */
+  id: number;
+}
 
-function refusal(body: string): PayOutcome | undefined {
+/** A verdict whose body cannot be read; nothing was ordered. */
+function refusal(status: number, body: string): Outcome<Paid> {
   try {
-    return { kind: 'refused', message: jsonText(decodeMap(body).get('message')) };
+    return failed('refused', { status, message: jsonText(decodeMap(body).get('message')) });
   } catch {
-    return undefined;
+    return failed('unreadable', { status });
   }
 }
 
-function outcomeOf(final: JsonObject): PayOutcome {
+/** The final answer of the queue: the order, or no verdict when it names none. */
+function outcomeOf(final: JsonObject): Outcome<Paid> {
   const data = final.get('data');
-  if (!(data instanceof JsonObject)) return { kind: 'failed', orderIssued: true };
+  if (!(data instanceof JsonObject)) return failed('unsettled');
   const id = jsonNumber(data.get('id'));
-  if (id === undefined || !Number.isInteger(id)) return { kind: 'failed', orderIssued: true };
+  if (id === undefined || !Number.isInteger(id)) return failed('unsettled');
   const redirect = data.get('redirect_url');
-  return {
-    kind: 'paid',
+  return done({
     vendor: jsonText(data.get('payment_vendor')),
     method: jsonText(data.get('payment_method')),
     redirectUrl: typeof redirect === 'string' ? redirect : null,
     id,
-  };
+  });
 }
 
 /** The pay request and its queue end within this long, however the backend behaves. */
@@ -199,9 +208,11 @@ const UNAUTHORISED = 401;
 
 /**
  * Sends the pay request and follows its queue until the backend decides, for at most `PAY_BOUND_MS`;
- * `signal` (the checkout closing) aborts the request and stops the queue.
+ * `signal` (the checkout closing) aborts the request and stops the queue. `refused`: the backend said no, nothing
+ * was ordered. `none` or `unreadable`: it failed before the backend queued the order, so nothing was ordered.
+ * `unsettled`: the order was queued and may exist, so it must not be paid twice.
  */
-export async function pay(token: string, form: FormFields, signal?: AbortSignal): Promise<PayOutcome> {
+export async function pay(token: string, form: FormFields, signal?: AbortSignal): Promise<Outcome<Paid>> {
   let reply;
   try {
     reply = await FetchData.postData(token, apiUrl('api/checkout/pay'), form, {
@@ -211,22 +222,20 @@ export async function pay(token: string, form: FormFields, signal?: AbortSignal)
       signal,
     });
   } catch (e) {
-    if (!(e instanceof QueueFailure)) return { kind: 'failed', orderIssued: false };
+    if (!(e instanceof QueueFailure)) return failed('none');
     // A refusal of the request itself comes without a ticket to poll with.
     const first = e.firstReply;
-    if (!e.ticketIssued && first !== undefined && first.status >= 300) {
-      return refusal(first.body) ?? { kind: 'failed', orderIssued: false };
-    }
-    return { kind: 'failed', orderIssued: e.ticketIssued };
+    if (!e.ticketIssued && first !== undefined && first.status >= 300) return refusal(first.status, first.body);
+    return e.ticketIssued ? failed('unsettled') : failed('none');
   }
-  if (reply === undefined) return { kind: 'failed', orderIssued: false };
+  if (reply === undefined) return failed('none');
   let final: JsonObject;
   try {
     final = decodeMap(reply.body);
   } catch {
-    return { kind: 'failed', orderIssued: true };
+    return failed('unsettled', { status: reply.status });
   }
-  if (reply.status === UNAUTHORISED) return { kind: 'failed', orderIssued: true };
-  if (reply.status >= 300) return { kind: 'refused', message: jsonText(final.get('message')) };
+  if (reply.status === UNAUTHORISED) return failed('unsettled', { status: reply.status });
+  if (reply.status >= 300) return failed('refused', { status: reply.status, message: jsonText(final.get('message')) });
   return outcomeOf(final);
 }
