@@ -12,24 +12,25 @@ describe('readInvitation', () => {
   it.each([
     ['a ticket without "status"', jsonAnswer(ticketReply), 'ticket'],
     ['a ticket with "status" "success"', jsonAnswer({ ...ticketReply, status: 'success' }), 'ticket'],
-    ['"not_found"', jsonAnswer({ status: 'not_found' }), 'answered'],
-    ['a refusal with a JSON body', jsonAnswer({ message: 'Unauthenticated.' }, 401), 'answered'],
-    ['a refusal that is not JSON', { status: 500, body: 'Server Error' }, 'none'],
-    ['JSON null', jsonAnswer('null'), 'none'],
-    ['no reply', 'offline' as const, 'none'],
+    ['"not_found"', jsonAnswer({ status: 'not_found' }), 'no ticket'],
+    ['a refusal with a JSON body', jsonAnswer({ message: 'Unauthenticated.' }, 401), 'no ticket'],
+    ['a refusal that is not JSON', { status: 500, body: 'Server Error' }, 'failed'],
+    ['JSON null', jsonAnswer('null'), 'failed'],
+    ['no reply', 'offline' as const, 'failed'],
   ])('%s reads as %s', async (_name, answer, kind) => {
     answering(answer);
-    expect((await readInvitation('t')).kind).toBe(kind);
+    const read = await readInvitation('t');
+    expect(!read.ok ? 'failed' : read.value === undefined ? 'no ticket' : 'ticket').toBe(kind);
   });
 });
 
 describe('redeemBookingCode', () => {
   it.each([
-    [jsonAnswer({ status: 'success' }), { kind: 'success' }],
-    [jsonAnswer({ status: 'error', message: 'Dipakai' }), { kind: 'other' }],
-    [jsonAnswer({ status: 'success', message: 'Ditolak' }, 422), { kind: 'refused', message: 'Ditolak' }],
-    [jsonAnswer({}, 500), { kind: 'refused', message: undefined }],
-    [{ status: 200, body: 'ok' }, { kind: 'none' }],
+    [jsonAnswer({ status: 'success' }), { ok: true, value: undefined }],
+    [jsonAnswer({ status: 'error', message: 'Dipakai' }), { ok: false, reason: 'refused' }],
+    [jsonAnswer({ status: 'success', message: 'Ditolak' }, 422), { ok: false, reason: 'refused', status: 422, message: 'Ditolak' }],
+    [jsonAnswer({}, 500), { ok: false, reason: 'refused', status: 500 }],
+    [{ status: 200, body: 'ok' }, { ok: false, reason: 'unreadable', status: 200 }],
   ])('%j gives %j', async (answer, result) => {
     answering(answer);
     expect(await redeemBookingCode('B', 't')).toEqual(result);
@@ -42,11 +43,12 @@ describe('scan checks', () => {
     [jsonAnswer({ status: 'queue', message: 'm' }), 'accepted'],
     [jsonAnswer({ status: 'error', message: 'm' }), 'refused'],
     [jsonAnswer({ status: 'success', message: 'm' }, 300), 'refused'],
-    [jsonAnswer([], 200), 'none'],
+    [jsonAnswer([], 200), 'unreadable'],
   ])('%j is %s for both checks', async (answer, kind) => {
     answering(answer);
-    expect((await checkShipment('W', 't')).kind).toBe(kind);
-    expect((await checkTicket('E', 't')).kind).toBe(kind);
+    const seen = (r: { ok: boolean; reason?: string }) => (r.ok ? 'accepted' : r.reason);
+    expect(seen(await checkShipment('W', 't'))).toBe(kind);
+    expect(seen(await checkTicket('E', 't'))).toBe(kind);
   });
 });
 
@@ -56,6 +58,6 @@ it('builds the QR link with the event code as one encoded segment', () => {
 
 it('a cancel without a reply still completes, as unanswered', async () => {
   const backend = answering('offline');
-  await expect(cancelInvitation('t', 77)).resolves.toBe(false);
+  await expect(cancelInvitation('t', 77)).resolves.toEqual({ ok: false, reason: 'none' });
   expect(backend.requests[0].body).toBe('id=77');
 });

@@ -4,75 +4,72 @@
  */
 import { JsonObject, type JsonValue } from '../platform/json';
 import { TicketModel } from '../model/ticket';
-import { FetchData, apiUrl, resultMessage, resultStatus, tryDecodeMap, type Reply } from './fetch_data';
+import { FetchData } from './fetch_data';
+import { type Outcome, done, failed } from './outcome';
+import { apiUrl, resultMessage, resultStatus, tryDecodeMap, type Reply } from './requests';
 
 /** The backend's "no invitation yet". */
 export const NOT_FOUND = 'not_found';
-
-/**
- * One read of the invitation:
- * - `ticket`: a ticket to show;
- * - `answered`: the backend answered without a ticket ("not_found", or a refusal), which ends the first spinner
- *   but never takes a ticket off the screen;
- * - `none`: no reply, a body that is not a JSON object, or a ticket that cannot be read; nothing changes.
- */
-export type InvitationRead = { kind: 'ticket'; ticket: TicketModel } | { kind: 'answered' } | { kind: 'none' };
 
 function decoded(reply: Reply | undefined): JsonObject | undefined {
   return reply === undefined ? undefined : tryDecodeMap(reply.body);
 }
 
-export async function readInvitation(token: string, signal?: AbortSignal): Promise<InvitationRead> {
+/** No reply, or a body that is not a JSON object. */
+const noAnswer = (reply: Reply | undefined) =>
+  reply === undefined ? failed('none') : failed('unreadable', { status: reply.status });
+
+/**
+ * One read of the invitation: the ticket to show, or no ticket when the backend answered without one
+ * ("not_found", or a refusal), which ends the first spinner but never takes a ticket off the screen. No reply, a
+ * body that is not a JSON object, or a ticket that cannot be read fail; nothing changes.
+ */
+export async function readInvitation(token: string, signal?: AbortSignal): Promise<Outcome<TicketModel | undefined>> {
   const reply = await FetchData.getAPI(token, apiUrl('api/invitation/get'), signal);
   const body = decoded(reply);
-  if (reply === undefined || body === undefined) return { kind: 'none' };
+  if (reply === undefined || body === undefined) return noAnswer(reply);
   // A reply without "status" is a ticket too; only the exact "not_found" is not.
   const status: JsonValue | undefined = body.get('status');
   if (reply.status < 300 && status !== NOT_FOUND) {
     try {
-      return { kind: 'ticket', ticket: TicketModel.fromJson(body) };
+      return done(TicketModel.fromJson(body));
     } catch {
-      return { kind: 'none' };
+      return failed('unreadable', { status: reply.status });
     }
   }
-  return { kind: 'answered' };
+  return done(undefined);
 }
 
 /**
- * A redeem: `success` when the backend took the code, `refused` (status 300 or more) with the backend's text,
- * `other` for any other answer, `none` for no reply or a body that is not a JSON object.
+ * A redeem: done when the backend took the code ("status" "success"). A status of 300 or more refuses with the
+ * backend's text; any other answer is the backend's refusal without a status or a text to show.
  */
-export type RedeemResult =
-  | { kind: 'success' }
-  | { kind: 'refused'; message?: string }
-  | { kind: 'other' }
-  | { kind: 'none' };
-
 export async function redeemBookingCode(
   bookingCode: string,
   token: string,
   signal?: AbortSignal,
-): Promise<RedeemResult> {
+): Promise<Outcome<undefined>> {
   const reply = await FetchData.redeem(bookingCode, token, signal);
   const body = decoded(reply);
-  if (reply === undefined || body === undefined) return { kind: 'none' };
-  if (reply.status >= 300) return { kind: 'refused', message: resultMessage(body) };
-  return resultStatus(body) === 'success' ? { kind: 'success' } : { kind: 'other' };
+  if (reply === undefined || body === undefined) return noAnswer(reply);
+  if (reply.status >= 300) return failed('refused', { status: reply.status, message: resultMessage(body) });
+  return resultStatus(body) === 'success' ? done(undefined) : failed('refused');
 }
 
 /**
- * Cancels the invitation: true once the backend has answered with a JSON object, whatever it said (the next read
- * shows what it holds); false for no reply or a body that is not one.
+ * Cancels the invitation: done once the backend has answered with a JSON object, whatever it said (the next read
+ * shows what it holds).
  */
 export async function cancelInvitation(
   token: string,
   ticketId: number | undefined,
   signal?: AbortSignal,
-): Promise<boolean> {
+): Promise<Outcome<undefined>> {
   try {
-    return decoded(await FetchData.cancelInvitaion(token, ticketId === undefined ? '' : String(ticketId), signal)) !== undefined;
+    const reply = await FetchData.cancelInvitaion(token, ticketId === undefined ? '' : String(ticketId), signal);
+    return decoded(reply) === undefined ? noAnswer(reply) : done(undefined);
   } catch {
-    return false;
+    return failed('none');
   }
 }
 
@@ -82,24 +79,31 @@ export function qrCodeUrl(eventCode: string): string {
 }
 
 /**
- * A scan check: `refused` for a status of 300 or more or "status" "error", `accepted` for any other answer,
- * `none` for no reply or a body that is not a JSON object.
+ * A scan check: refused for a status of 300 or more or "status" "error", accepted (with the backend's text) for
+ * any other answer; no reply or a body that is not a JSON object fails.
  */
-export type ScanVerdict = { kind: 'accepted' | 'refused'; message?: string } | { kind: 'none' };
-
-function verdict(reply: Reply | undefined): ScanVerdict {
+function verdict(reply: Reply | undefined): Outcome<string | undefined> {
   const body = decoded(reply);
-  if (reply === undefined || body === undefined) return { kind: 'none' };
-  const refused = reply.status >= 300 || resultStatus(body) === 'error';
-  return { kind: refused ? 'refused' : 'accepted', message: resultMessage(body) };
+  if (reply === undefined || body === undefined) return noAnswer(reply);
+  const message = resultMessage(body);
+  if (reply.status >= 300) return failed('refused', { status: reply.status, message });
+  return resultStatus(body) === 'error' ? failed('refused', { message }) : done(message);
 }
 
 /** Checks a shipment waybill exactly as scanned. */
-export async function checkShipment(waybill: string, token: string, signal?: AbortSignal): Promise<ScanVerdict> {
+export async function checkShipment(
+  waybill: string,
+  token: string,
+  signal?: AbortSignal,
+): Promise<Outcome<string | undefined>> {
   return verdict(await FetchData.scanShipping(waybill, token, signal));
 }
 
 /** Checks an event ticket's code exactly as scanned. */
-export async function checkTicket(eventCode: string, token: string, signal?: AbortSignal): Promise<ScanVerdict> {
+export async function checkTicket(
+  eventCode: string,
+  token: string,
+  signal?: AbortSignal,
+): Promise<Outcome<string | undefined>> {
   return verdict(await FetchData.scan(eventCode, token, signal));
 }

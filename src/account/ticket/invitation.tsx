@@ -12,10 +12,9 @@ import {
   cancelInvitation,
   qrCodeUrl,
   readInvitation,
-  type RedeemResult,
   redeemBookingCode,
 } from '../../tools/ticket_api';
-import { MSG_TRY_AGAIN } from '../../tools/shop_api';
+import { MSG_TRY_AGAIN, type Outcome } from '../../tools/outcome';
 import { AppBarCustom } from '../../widget/app_bar';
 import { ButtonBrown } from '../../widget/buttons';
 import { FailedLoad } from '../../widget/load_failed';
@@ -43,8 +42,8 @@ export function InvitationPage({ user }: { user: UserRecord }): ReactNode {
 
   const invitation = useLatestLoad(async (signal, shown: InvitationState | undefined): Promise<InvitationState> => {
     const read = await readInvitation(token.current, signal);
-    if (read.kind === 'none') throw new LoadFailed();
-    return read.kind === 'ticket' ? { ticket: read.ticket } : { ticket: shown?.ticket };
+    if (!read.ok) throw new LoadFailed();
+    return { ticket: read.value ?? shown?.ticket };
   }, []);
   const { reload } = invitation;
   const shownRef = useLatestRef(invitation.value);
@@ -70,7 +69,7 @@ export function InvitationPage({ user }: { user: UserRecord }): ReactNode {
         cancelDone = true;
         closeAllLoading();
         // Without an answer the ticket stays as it was; with one the spinner shows until the next read.
-        if (!answered) showToast(MSG_TRY_AGAIN, { position: 'center' });
+        if (!answered.ok) showToast(MSG_TRY_AGAIN, { position: 'center' });
         else if (shownRef.current) setCancelled({ ticket: shownRef.current.ticket, shown: shownRef.current });
       });
     };
@@ -145,22 +144,23 @@ function RedeemForm({ token, onRedeemed }: { token: string; onRedeemed: () => vo
       closeAllLoading();
       return;
     }
-    let result: RedeemResult;
+    let result: Outcome<undefined>;
     try {
       result = await redeemBookingCode(code, token);
     } finally {
       closeAllLoading();
       field.current?.blur();
     }
-    if (result.kind === 'none') {
-      // No answer: the code stays in the field for another try.
-      showToast(MSG_TRY_AGAIN, { position: 'center' });
-    } else if (result.kind === 'refused') {
-      if (result.message !== undefined) showToast(result.message, { position: 'center' });
-      closeAllLoading();
-    } else if (result.kind === 'success') {
+    if (result.ok) {
       closeAllLoading();
       onRedeemed();
+    } else if (result.reason !== 'refused') {
+      // No answer: the code stays in the field for another try.
+      showToast(MSG_TRY_AGAIN, { position: 'center' });
+    } else if (result.status !== undefined) {
+      // A refusal by status comes with the backend's text; one by verdict alone shows nothing.
+      if (result.message !== undefined) showToast(result.message, { position: 'center' });
+      closeAllLoading();
     }
   };
 

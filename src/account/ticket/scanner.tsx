@@ -6,8 +6,8 @@ import { useBackHandler } from '../../platform/navigation';
 import { sound } from '../../platform/sound';
 import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
 import type { UserRecord } from '../../tools/fetch_data';
-import { MSG_TRY_AGAIN } from '../../tools/shop_api';
-import { checkShipment, checkTicket, type ScanVerdict } from '../../tools/ticket_api';
+import { MSG_TRY_AGAIN, type Outcome } from '../../tools/outcome';
+import { checkShipment, checkTicket } from '../../tools/ticket_api';
 import { AppBarCustom } from '../../widget/app_bar';
 import { CustomMenuWidget, MenuImage } from '../../widget/custom_menu';
 import { BrandLogo } from '../../widget/logo_text';
@@ -25,7 +25,7 @@ export const SCAN_LABELS: ScanLabels = { cancel: 'Cancel', flashOn: 'Flash on', 
 const PERMISSION_SHIPPING = 'scan_order';
 const PERMISSION_EVENT = 'scan_invitation';
 
-type Check = (content: string, token: string) => Promise<ScanVerdict>;
+type Check = (content: string, token: string) => Promise<Outcome<string | undefined>>;
 
 /** The staff scanner: one tile per permission, each scanning a code and telling the backend's verdict. */
 export function ScannerPage({ user }: { user: UserRecord }): ReactNode {
@@ -65,21 +65,22 @@ export function ScannerPage({ user }: { user: UserRecord }): ReactNode {
       if (session.current === opened) session.current = undefined;
     }
     showLoading();
-    let verdict: ScanVerdict;
+    let verdict: Outcome<string | undefined>;
     try {
       verdict = await check(content, userRef.current.token);
     } finally {
       closeAllLoading();
     }
     // Without the backend's word (no reply, no JSON, no text) the staff must not take it for a pass.
-    if (verdict.kind === 'none' || verdict.message === undefined) {
+    const message = verdict.ok ? verdict.value : verdict.message;
+    if ((!verdict.ok && verdict.reason !== 'refused') || message === undefined) {
       if (withSounds) sound().play(SOUND_ERROR);
       showToast(MSG_TRY_AGAIN, { position: 'center' });
       return;
     }
-    if (withSounds) sound().play(verdict.kind === 'refused' ? SOUND_ERROR : SOUND_SUCCESS);
-    if (verdict.kind === 'refused') showToast(verdict.message, { position: 'center' });
-    else showToast(verdict.message, { position: 'center', fontSize: SUCCESS_TOAST_FONT_SIZE });
+    if (withSounds) sound().play(verdict.ok ? SOUND_SUCCESS : SOUND_ERROR);
+    if (!verdict.ok) showToast(message, { position: 'center' });
+    else showToast(message, { position: 'center', fontSize: SUCCESS_TOAST_FONT_SIZE });
   };
 
   /** Runs one scan and its check unless one is under way; false when the tap was ignored. */
