@@ -8,9 +8,10 @@ import { closeAllLoading, showLoading, showToast } from '../platform/toast';
 import { useSlideGroup } from '../platform/ui/item_sliding';
 import { useScreenSize } from '../platform/ui/screen';
 import { CenteredSpinner } from '../platform/ui/spinner';
-import { addOne, type LineChange, loadCart, loadDeadline, removeOne } from '../tools/cart_api';
+import { addOne, loadCart, loadDeadline, removeOne } from '../tools/cart_api';
 import type { UserRecord } from '../tools/fetch_data';
 import { formatDuration } from '../tools/format';
+import { MSG_TRY_AGAIN, type Outcome } from '../tools/outcome';
 import { Countdown } from '../widget/countdown';
 import { Icon } from '../widget/icons';
 import { CartRow, type CartPageState } from './cart_item';
@@ -78,11 +79,13 @@ export function CartPage(): ReactNode {
   };
 
   /** A quantity change under the overlay: its message (if any) centred, then a reload; the overlay always closes. */
-  const runChange = (work: (token: string) => Promise<LineChange>) => {
+  const runChange = (work: (token: string) => Promise<Outcome<string | undefined>>) => {
     showLoading();
     void work(view?.user.token ?? '')
       .then((result) => {
-        if (result.message !== undefined) showToast(result.message, { position: 'center' });
+        // A refusal comes with the backend's message; a change that got no answer asks to try again.
+        const message = result.ok ? result.value : result.reason === 'refused' ? result.message : MSG_TRY_AGAIN;
+        if (message !== undefined) showToast(message, { position: 'center' });
         void init();
       })
       .finally(closeAllLoading);

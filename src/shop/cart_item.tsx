@@ -5,6 +5,7 @@ import { closeAllLoading, showLoading, showToast } from '../platform/toast';
 import { confirmDialog } from '../platform/ui/alert';
 import { ItemSliding, type SlideAction, type SlideGroup } from '../platform/ui/item_sliding';
 import { removeLine } from '../tools/cart_api';
+import { MSG_TRY_AGAIN } from '../tools/outcome';
 import { Icon } from '../widget/icons';
 import { NetworkImage } from '../widget/network_image';
 import { Shimmer } from '../widget/shimmer';
@@ -107,7 +108,7 @@ export function VerticalListItem({
       void removeLine(item)
         .then((result) => {
           // A deletion's own answer is not shown; only a deletion that got none is.
-          if (!result.ok) showToast(result.message, { position: 'center' });
+          if (!result.ok) showToast(MSG_TRY_AGAIN, { position: 'center' });
           void cartState.init();
         })
         .finally(closeAllLoading);

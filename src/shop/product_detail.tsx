@@ -1,17 +1,17 @@
 import { type ReactNode, type UIEvent, useCallback, useEffect, useReducer, useRef } from 'react';
 import { analytics, appEvents } from '../platform/analytics';
-import { parseDateTime } from '../platform/datetime';
-import { jsonNumber, jsonText, stringifyJson } from '../platform/json';
-import { LoadFailed, useLatestLoad, useOpenSignal } from '../platform/latest_load';
-import { print } from '../platform/log';
+import { okValue, useLatestLoad, useOpenSignal } from '../platform/latest_load';
+import { failureText, print } from '../platform/log';
 import { nav, useIsTopPage } from '../platform/navigation';
 import { isAndroid } from '../platform/platform';
 import { useScreenSize } from '../platform/ui/screen';
 import { CenteredSpinner, Spinner } from '../platform/ui/spinner';
 import { closeAllLoading, showLoading, showToast } from '../platform/toast';
 import { Cache } from '../tools/cache';
-import { failureText, FetchData, resultMessage, resultStatus } from '../tools/fetch_data';
-import { addCart, getBadge, getCartBadge, getProduct, getRelatedList, MSG_TRY_AGAIN } from '../tools/shop_api';
+import { addToCart, loadBadge, refreshCartBadge } from '../tools/cart_api';
+import { FetchData } from '../tools/fetch_data';
+import { MSG_TRY_AGAIN } from '../tools/outcome';
+import { getProduct, getRelatedList } from '../tools/shop_api';
 import { openLoginPage } from '../account/user/open_login';
 import { CustomNotif } from '../widget/custom_notif';
 import { RetryText } from '../widget/load_failed';
@@ -99,15 +99,7 @@ export function ProductDetail(props: ProductDetailProps): ReactNode {
   }, [product.value]);
   const loadProduct = product.reload;
 
-  const badge = useLatestLoad(async () => {
-    const reply = await getBadge();
-    print(stringifyJson(reply));
-    const text = jsonText(reply.get('timeout'));
-    if (text === undefined) throw new LoadFailed();
-    // A time that cannot be read fails the read too.
-    const deadline = parseDateTime(text).getTime();
-    return { count: jsonNumber(reply.get('count')) ?? 0, deadline };
-  }, []);
+  const badge = useLatestLoad(async () => okValue(await loadBadge()), []);
   useEffect(() => {
     if (badge.value) dispatch({ type: 'badgeRead', ...badge.value });
   }, [badge.value]);
@@ -193,32 +185,30 @@ export function ProductDetail(props: ProductDetailProps): ReactNode {
     quietly(logAddToCart(String(p.id), p.name, p.price));
     showLoading();
     const token = user.token;
-    addCart(token, p.variationId, p.quantity ?? state.quantity)
-      .then(
-        (result) => {
-          try {
-            if (isCurrent()) {
-              getCartBadge().catch((e: unknown) => print(failureText(e, token)));
-              dispatch({ type: 'added' });
-              _updateData();
-              // A refused sign-in signs the user out.
-              void readUser();
-            }
-          } finally {
-            // The overlay must never outlive the answer, whatever happened above.
-            closeAllLoading();
-            const message = resultMessage(result);
-            if (message !== undefined) showAddAnswer(message);
-            if (isCurrent() && resultStatus(result) === 'error') dispatch({ type: 'cartBlocked', blocked: true });
-          }
-        },
-        (e: unknown) => {
-          // No answer at all (refused, cut off): say so, keep the choices.
+    addToCart(token, p.variationId, p.quantity ?? state.quantity)
+      .then((result) => {
+        if (!result.ok && result.reason !== 'refused') {
+          // No answer at all (cut off, unreadable): say so, keep the choices.
           closeAllLoading();
-          print(failureText(e, token));
           showAddAnswer(MSG_TRY_AGAIN);
-        },
-      )
+          return;
+        }
+        try {
+          if (isCurrent()) {
+            void refreshCartBadge(token);
+            dispatch({ type: 'added' });
+            _updateData();
+            // A refused sign-in signs the user out.
+            void readUser();
+          }
+        } finally {
+          // The overlay must never outlive the answer, whatever happened above.
+          closeAllLoading();
+          const message = result.ok ? result.value : result.message;
+          if (message !== undefined) showAddAnswer(message);
+          if (isCurrent() && !result.ok) dispatch({ type: 'cartBlocked', blocked: true });
+        }
+      })
       .finally(() => {
         adding.current = false;
       });

@@ -60,13 +60,13 @@ describe('loadCart', () => {
     expect(seen.requests).toEqual([]);
   });
 
-  it.each([
-    ['no connection', 'offline' as const],
-    ['a body that is no JSON', { status: 502, body: '<html>', contentType: 'text/html' }],
-    ['a group id sent as a number', jsonAnswer({ data: [line({ group_id: 7 })], count: 1, total: 'x' })],
-  ])('fails on %s', async (_case, answer) => {
+  it.each<[string, Answer, string]>([
+    ['no connection', 'offline', 'none'],
+    ['a body that is no JSON', { status: 502, body: '<html>', contentType: 'text/html' }, 'unreadable'],
+    ['a group id sent as a number', jsonAnswer({ data: [line({ group_id: 7 })], count: 1, total: 'x' }), 'unreadable'],
+  ])('fails on %s', async (_case, answer, reason) => {
     backend(() => answer);
-    expect(await loadCart()).toEqual({ ok: false });
+    expect(await loadCart()).toEqual({ ok: false, reason });
   });
 });
 
@@ -95,7 +95,7 @@ describe('line changes', () => {
   it('plus adds one unit of the line\'s variation, whatever the line holds', async () => {
     const seen = backend(answers);
     const result = await addOne(USER_TOKEN, { variationId: 20101, groupId: 'G2', count: 2 });
-    expect(result).toEqual({ ok: true, status: 'success', message: 'Berhasil' });
+    expect(result).toEqual({ ok: true, value: 'Berhasil' });
     const [store] = seen.requests.filter((r) => r.path === 'api/cart/store');
     expect(formOf(store)).toMatchObject({ variation_id: '20101', count: '1' });
     expect(seen.requests.filter((r) => r.path === 'api/cart/queue/T-9')).toHaveLength(1);
@@ -118,8 +118,21 @@ describe('line changes', () => {
     ['plus', () => addOne(USER_TOKEN, { variationId: 1, groupId: 'G', count: 1 })],
     ['minus', () => removeOne(USER_TOKEN, { variationId: 1, groupId: 'G', count: 2 })],
     ['delete', () => removeLine({ groupId: 'G' })],
-  ])('%s without any answer asks to try again later', async (_case, run) => {
+  ])('%s without any answer fails as no reply', async (_case, run) => {
     backend(() => 'offline');
-    expect(await run()).toEqual({ ok: false, message: 'Silakan coba beberapa saat lagi' });
+    expect(await run()).toEqual({ ok: false, reason: 'none' });
+  });
+
+  it('a change the backend answers with "error" is refused with its message', async () => {
+    backend((req) =>
+      req.path.startsWith('api/cart/queue/')
+        ? jsonAnswer({ status: 'error', message: 'Stok habis' })
+        : jsonAnswer({ status: 'queue', uuid: 'T-9' }),
+    );
+    expect(await addOne(USER_TOKEN, { variationId: 1, groupId: 'G', count: 1 })).toEqual({
+      ok: false,
+      reason: 'refused',
+      message: 'Stok habis',
+    });
   });
 });

@@ -1,13 +1,20 @@
 /**
- * The cart screen's calls: the cart with its lines, the reservation deadline, and the line changes, each answered
- * as a typed result.
+ * The cart's calls as the screens use them: the cart with its lines, the reservation deadline and the badge, the
+ * line changes and the product page's add, each answered as an outcome. The requests and their queue live in
+ * cart_calls.ts, which no screen imports.
  */
 import { CartModel } from '../model/cart';
 import { parseDateTime } from '../platform/datetime';
+import { TransportError } from '../platform/http';
 import { jsonNumber, jsonText, readInt, readText, stringifyJson, type JsonObject } from '../platform/json';
-import { print } from '../platform/log';
-import { FetchData, failureText, resultMessage, resultStatus, type UserRecord } from './fetch_data';
-import { MSG_TRY_AGAIN, addCart, deleteCart, getBadge, getCart, updateCart } from './shop_api';
+import { failureText, print } from '../platform/log';
+import { addCart, deleteCart, getBadge, getCart, getCartBadge, updateCart } from './cart_calls';
+import { FetchData, type UserRecord } from './fetch_data';
+import { type FailReason, type Outcome, done, failed } from './outcome';
+import { resultMessage, resultStatus } from './requests';
+
+/** A request that threw: cut off before an answer, or answered with something that is no reply. */
+const whyFailed = (e: unknown): FailReason => (e instanceof TransportError ? 'none' : 'unreadable');
 
 export interface CartContents {
   /** The signed-in user read with the cart; the line actions send its token. */
@@ -18,10 +25,8 @@ export interface CartContents {
   total?: string;
 }
 
-export type CartLoad = { ok: true; value: CartContents } | { ok: false };
-
 /** The cart; a reply with "message" (a guest, a refusal) is an empty list. Only a missing or unreadable reply fails. */
-export async function loadCart(signal?: AbortSignal): Promise<CartLoad> {
+export async function loadCart(signal?: AbortSignal): Promise<Outcome<CartContents>> {
   print('API get cart called...');
   let token: string | undefined;
   try {
@@ -29,19 +34,16 @@ export async function loadCart(signal?: AbortSignal): Promise<CartLoad> {
     token = user.token;
     const reply = await getCart(signal);
     const message = reply.get('message');
-    if (message !== undefined && message !== null) return { ok: true, value: { user, items: [] } };
-    return {
-      ok: true,
-      value: {
-        user,
-        items: CartModel.fromJsonList(reply.get('data')),
-        count: readInt(reply, 'count') ?? 0,
-        total: readText(reply, 'total') ?? '',
-      },
-    };
+    if (message !== undefined && message !== null) return done({ user, items: [] });
+    return done({
+      user,
+      items: CartModel.fromJsonList(reply.get('data')),
+      count: readInt(reply, 'count') ?? 0,
+      total: readText(reply, 'total') ?? '',
+    });
   } catch (e) {
     print(failureText(e, token));
-    return { ok: false };
+    return failed(whyFailed(e));
   }
 }
 
@@ -63,21 +65,61 @@ export async function loadDeadline(signal?: AbortSignal): Promise<number | undef
   }
 }
 
-/** The answer to a line change; a change that got no answer at all carries the try-again text. */
-export type LineChange = { ok: true; status?: string; message?: string } | { ok: false; message: string };
-
-function answered(result: JsonObject): LineChange {
-  const status = resultStatus(result);
-  print(`queue status: ${status}`);
-  return { ok: true, status, message: resultMessage(result) };
+/** The badge as the product page shows it: the pieces held and the end of their reservation. */
+export interface CartBadge {
+  count: number;
+  /** Ms since the epoch, in the device's local time. */
+  deadline: number;
 }
 
-async function change(token: string, run: () => Promise<JsonObject>): Promise<LineChange> {
+/** The badge, not cached; one without a readable time fails. A guest's is made up without a request. */
+export async function loadBadge(signal?: AbortSignal): Promise<Outcome<CartBadge>> {
+  let reply: JsonObject;
   try {
-    return answered(await run());
+    reply = await getBadge(signal);
+  } catch (e) {
+    return failed(whyFailed(e));
+  }
+  print(stringifyJson(reply));
+  const text = jsonText(reply.get('timeout'));
+  if (text === undefined) return failed('unreadable');
+  try {
+    return done({ count: jsonNumber(reply.get('count')) ?? 0, deadline: parseDateTime(text).getTime() });
+  } catch {
+    return failed('unreadable');
+  }
+}
+
+/** Reads the cached badge again after a change, so the next screens count what the backend holds. */
+export async function refreshCartBadge(token: string): Promise<void> {
+  try {
+    await getCartBadge();
   } catch (e) {
     print(failureText(e, token));
-    return { ok: false, message: MSG_TRY_AGAIN };
+  }
+}
+
+/**
+ * The answer to a cart change: its message (if any). "status" "error" is the backend's refusal with its message;
+ * a change that got no answer at all fails without one.
+ */
+function answered(result: JsonObject): Outcome<string | undefined> {
+  const message = resultMessage(result);
+  return resultStatus(result) === 'error' ? failed('refused', { message }) : done(message);
+}
+
+async function change(
+  token: string,
+  run: () => Promise<JsonObject>,
+  printStatus = true,
+): Promise<Outcome<string | undefined>> {
+  try {
+    const result = await run();
+    if (printStatus) print(`queue status: ${resultStatus(result)}`);
+    return answered(result);
+  } catch (e) {
+    print(failureText(e, token));
+    return failed(whyFailed(e));
   }
 }
 
@@ -87,8 +129,18 @@ export interface LineRef {
   count?: number;
 }
 
+/** Adds a variation from the product page; every answer of the backend carries its message. */
+export function addToCart(
+  token: string,
+  variationId: number,
+  count: number,
+  signal?: AbortSignal,
+): Promise<Outcome<string | undefined>> {
+  return change(token, () => addCart(token, variationId, count, signal), false);
+}
+
 /** One more unit of the line's variation. */
-export function addOne(token: string, line: LineRef, signal?: AbortSignal): Promise<LineChange> {
+export function addOne(token: string, line: LineRef, signal?: AbortSignal): Promise<Outcome<string | undefined>> {
   return change(token, () => {
     if (line.variationId === undefined) throw new Error('cart line without variation');
     return addCart(token, line.variationId, 1, signal);
@@ -96,7 +148,7 @@ export function addOne(token: string, line: LineRef, signal?: AbortSignal): Prom
 }
 
 /** One unit fewer: the line's new count. */
-export function removeOne(token: string, line: LineRef, signal?: AbortSignal): Promise<LineChange> {
+export function removeOne(token: string, line: LineRef, signal?: AbortSignal): Promise<Outcome<string | undefined>> {
   return change(token, () => {
     if (line.variationId === undefined || line.groupId === undefined || line.count === undefined) {
       throw new Error('cart line without variation, group or count');
@@ -106,13 +158,13 @@ export function removeOne(token: string, line: LineRef, signal?: AbortSignal): P
 }
 
 /** Deletes the whole line; its answer is not shown, only whether one came. */
-export async function removeLine(line: LineRef, signal?: AbortSignal): Promise<LineChange> {
+export async function removeLine(line: LineRef, signal?: AbortSignal): Promise<Outcome<undefined>> {
   try {
     if (line.groupId === undefined) throw new Error('cart line without group');
-    const reply = await deleteCart(line.groupId, signal);
-    return { ok: true, status: resultStatus(reply), message: resultMessage(reply) };
+    await deleteCart(line.groupId, signal);
+    return done(undefined);
   } catch (e) {
     print(failureText(e));
-    return { ok: false, message: MSG_TRY_AGAIN };
+    return failed(whyFailed(e));
   }
 }

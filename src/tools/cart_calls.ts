@@ -1,13 +1,16 @@
 /**
- * The cart calls of the shop API: the cart and its badge, and adding and changing lines through the
- * backend's queue, each ending within its bound however the backend behaves.
+ * The cart's requests behind cart_api.ts: the cart and its badge, and adding and changing lines through the
+ * backend's queue, each ending within its bound however the backend behaves. Replies come back as result maps
+ * for cart_api.ts to read; no screen imports this module.
  */
 import { v1 as uuidV1 } from 'uuid';
 import { TimeoutError, TransportError, send } from '../platform/http';
 import { JsonObject, JsonReadError, JsonValue } from '../platform/json';
 import { print } from '../platform/log';
 import { Cache, cartBadgeUrl } from './cache';
-import { FetchData, Reply, apiUrl, decodeMap, failureText, resultStatus, userHeaders } from './fetch_data';
+import { FetchData } from './fetch_data';
+import { MSG_TRY_AGAIN } from './outcome';
+import { type Reply, apiUrl, decodeMap, failureText, resultStatus, userHeaders } from './requests';
 import { QueueBoundError, pollQueue } from './queue';
 
 /** How long each cart request (store, update, queue poll) is waited for before it is aborted. */
@@ -23,7 +26,6 @@ export const CART_QUEUE_LIMIT_MS = 60_000;
 export const CART_RETRY_WINDOW_MS = 120_000;
 
 export const MSG_CART_FAILED = 'Terjadi kesalahan, coba beberapa saat lagi';
-export const MSG_TRY_AGAIN = 'Silakan coba beberapa saat lagi';
 export const MSG_SIGN_IN_AGAIN = 'Silakan melakukan login ulang';
 const msgNotAdded = (status: number) =>
   `Tidak dapat menambah ke keranjang. coba beberapa saat lagi. [CODE:${status}]`;

@@ -21,7 +21,7 @@ import type { PlatformName } from '../platform/platform';
 import { FetchData, type FormFields, QueueFailure } from './fetch_data';
 import { type Outcome, done, failed } from './outcome';
 import { type Reply, apiUrl, decodeMap, tryDecodeMap } from './requests';
-import { getCart } from './shop_api';
+import { getCart } from './cart_calls';
 
 // ---------------------------------------------------------------------------------------------
 // Checkout state

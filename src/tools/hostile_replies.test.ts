@@ -27,12 +27,6 @@ import { kv, memoryBacking } from '../platform/storage';
 import { installFetch } from '../test/fetch_double';
 import { Cache } from './cache';
 import {
-  addCart,
-  deleteCart,
-  forgetUnsettledAdds,
-  getBadge,
-  getCart,
-  getCartBadge,
   getCategoryList,
   getGalleryList,
   getHomeList,
@@ -40,8 +34,16 @@ import {
   getProductList,
   getRelatedList,
   searchProducts,
-  updateCart,
 } from './shop_api';
+import {
+  addCart,
+  deleteCart,
+  forgetUnsettledAdds,
+  getBadge,
+  getCart,
+  getCartBadge,
+  updateCart,
+} from './cart_calls';
 
 const BASE = settings.backendBaseUrl;
 const CASES = 10_000;

@@ -5,12 +5,6 @@ import { kv, memoryBacking } from '../platform/storage';
 import { Cache } from './cache';
 import { Answer, Handler, installFetch, jsonAnswer } from '../test/fetch_double';
 import {
-  CART_QUEUE_LIMIT_MS,
-  addCart,
-  deleteCart,
-  getBadge,
-  getCart,
-  getCartBadge,
   getCategoryList,
   getGalleryList,
   getHomeList,
@@ -21,8 +15,16 @@ import {
   productListUrl,
   readProductAhead,
   searchProducts,
-  updateCart,
 } from './shop_api';
+import {
+  CART_QUEUE_LIMIT_MS,
+  addCart,
+  deleteCart,
+  getBadge,
+  getCart,
+  getCartBadge,
+  updateCart,
+} from './cart_calls';
 
 const BASE = settings.backendBaseUrl;
 const TOKEN = 'tok-123';

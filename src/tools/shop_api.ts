@@ -1,6 +1,5 @@
 /**
- * The shop API: product assembly and catalogue lists; the cart calls with their queue live in
- * cart_calls.ts and are part of this API.
+ * The shop API: product assembly and catalogue lists. The cart has its own module, cart_api.ts.
  */
 import { settings } from '../config/settings';
 import { InvalidUrlError, TransportError } from '../platform/http';
@@ -19,8 +18,6 @@ import { PreviewModel, jsonTextForm } from '../model/preview';
 import { Product } from '../model/product';
 import { Cache } from './cache';
 import { FetchData, apiUrl, decodeMap } from './fetch_data';
-
-export * from './cart_calls';
 
 // ---------------------------------------------------------------------------------------------
 // Products

@@ -8,18 +8,20 @@ import { startServer } from '../../devserver/server.mjs';
 import { Cache } from './cache';
 import { FetchData, resultMessage, resultStatus } from './fetch_data';
 import {
-  addCart,
-  deleteCart,
-  getCart,
-  getCartBadge,
   getCategoryList,
   getHomeList,
   getProduct,
   getProductList,
   getRelatedList,
   searchProducts,
-  updateCart,
 } from './shop_api';
+import {
+  addCart,
+  deleteCart,
+  getCart,
+  getCartBadge,
+  updateCart,
+} from './cart_calls';
 import { CartModel } from '../model/cart';
 
 let server: Awaited<ReturnType<typeof startServer>>;

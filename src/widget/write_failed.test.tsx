@@ -15,7 +15,7 @@ import { localTextIn } from '../test/order_kit';
 import { settle } from '../test/async_kit';
 import { setupScreen, toastText } from '../test/user_kit';
 import type { UserRecord } from '../tools/fetch_data';
-import { MSG_TRY_AGAIN } from '../tools/shop_api';
+import { MSG_TRY_AGAIN } from '../tools/outcome';
 
 // Dialogs are Ionic's; here every one is answered yes as soon as it opens.
 vi.mock('../platform/ui/alert', () => ({

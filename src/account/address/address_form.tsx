@@ -1,6 +1,6 @@
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { Address, Country, SearchData, SearchDataCountry } from '../../model/address';
-import { MSG_TRY_AGAIN } from '../../tools/shop_api';
+import { MSG_TRY_AGAIN } from '../../tools/outcome';
 import type { Outcome } from '../../tools/outcome';
 import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
 import { AppBarCustom } from '../../widget/app_bar';

@@ -4,7 +4,7 @@ import { usePageCloser } from '../../platform/navigation';
 import { closeAllLoading, showLoading, showSnackBar, showToast } from '../../platform/toast';
 import { CardMessages, CardUtils } from '../../tools/card_utils';
 import type { FormFields } from '../../tools/fetch_data';
-import { MSG_TRY_AGAIN } from '../../tools/shop_api';
+import { MSG_TRY_AGAIN } from '../../tools/outcome';
 import { applyFormatter, cardCvvInput, cardExpiryInput, cardNumberInput } from '../../tools/input_formater';
 import { AppBarCustom } from '../../widget/app_bar';
 import { CardNetworkIcon } from '../../widget/card_network_icon';

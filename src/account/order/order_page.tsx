@@ -6,7 +6,7 @@ import { usePageCloser } from '../../platform/navigation';
 import { confirmDialog } from '../../platform/ui/alert';
 import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
 import { cancelOrder } from '../../tools/order_api';
-import { MSG_TRY_AGAIN } from '../../tools/shop_api';
+import { MSG_TRY_AGAIN } from '../../tools/outcome';
 import { ButtonBrown } from '../../widget/buttons';
 import { BrandLogo } from '../../widget/logo_text';
 import {

@@ -7,7 +7,7 @@ import { held, settle } from '../../test/async_kit';
 import type { Answer, SeenRequest } from '../../test/fetch_double';
 import { base, jsonAnswer, setupScreen, toastText } from '../../test/user_kit';
 import type { UserRecord } from '../../tools/fetch_data';
-import { MSG_TRY_AGAIN } from '../../tools/shop_api';
+import { MSG_TRY_AGAIN } from '../../tools/outcome';
 import { LOAD_RETRY_TEXT } from '../../widget/retry_text';
 import { CANCEL_QUESTION, CANCEL_TITLE, INVITATION_REFRESH_MS, InvitationPage, MSG_BOOKING_CODE_REQUIRED } from './invitation';
 

@@ -8,7 +8,7 @@ import type { Answer, SeenRequest } from '../../test/fetch_double';
 import { jsonAnswer, setupScreen, toastText } from '../../test/user_kit';
 import { isLoadingShown } from '../../platform/toast';
 import type { UserRecord } from '../../tools/fetch_data';
-import { MSG_TRY_AGAIN } from '../../tools/shop_api';
+import { MSG_TRY_AGAIN } from '../../tools/outcome';
 import { SCAN_LABELS, ScannerPage, SOUND_CLICK, SOUND_ERROR, SOUND_SUCCESS } from './scanner';
 
 const STAFF: UserRecord = {

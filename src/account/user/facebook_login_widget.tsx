@@ -5,7 +5,7 @@ import { guarded } from '../../platform/errors';
 import { usePageCloser } from '../../platform/navigation';
 import { socialAuth, type SocialProfile } from '../../platform/social_auth';
 import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
-import { MSG_TRY_AGAIN } from '../../tools/shop_api';
+import { MSG_TRY_AGAIN } from '../../tools/outcome';
 import { ButtonCustom } from '../../widget/buttons';
 import { glyphIcons, Icon } from '../../widget/icons';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { closeAllLoading, showLoading, showToast } from '../../platform/toast';
-import { MSG_TRY_AGAIN } from '../../tools/shop_api';
+import { MSG_TRY_AGAIN } from '../../tools/outcome';
 import { TextField } from '../../widget/text_field';
 import './form_field.css';
 
