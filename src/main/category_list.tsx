@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback } from 'react';
 import type { PreviewModel } from '../model/preview';
 import { getCategoryList } from '../tools/shop_api';
+import { okValue } from '../platform/latest_load';
 import { AppBarCustom } from '../widget/app_bar';
 import { type GridPadding, PagedGrid } from '../widget/paged_grid';
 import { ProductCard } from '../widget/product_card';
@@ -48,7 +49,10 @@ export interface CategoryListProps {
 
 /** The products of one category in a paged grid. */
 export function CategoryList({ id, name }: CategoryListProps): ReactNode {
-  const fetchPage = useCallback((index: number) => getCategoryList(index + 1, String(id ?? null)), [id]);
+  const fetchPage = useCallback(
+    async (index: number) => okValue(await getCategoryList(index + 1, String(id ?? null))),
+    [id],
+  );
   return (
     <div className="page" data-testid="category-list">
       <AppBarCustom titleText={name ?? ''} />

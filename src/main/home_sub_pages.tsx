@@ -9,6 +9,7 @@ import { isWebLink, launcher } from '../platform/launcher';
 import { useScreenSize } from '../platform/ui/screen';
 import { Spinner } from '../platform/ui/spinner';
 import { getGalleryList, getProductList } from '../tools/shop_api';
+import { okValue } from '../platform/latest_load';
 import { AppBarCustom, AppBarWithSearch } from '../widget/app_bar';
 import { NetworkImage } from '../widget/network_image';
 import { PagedGrid } from '../widget/paged_grid';
@@ -169,7 +170,7 @@ function ProductGridPage({
   onProductClosed: () => void;
 }): ReactNode {
   const fetchPage = useCallback(
-    async (index: number): Promise<PreviewModel[]> => (link === undefined ? [] : getProductList(index + 1, link)),
+    async (index: number): Promise<PreviewModel[]> => (link === undefined ? [] : okValue(await getProductList(index + 1, link))),
     [link],
   );
   return (
@@ -192,7 +193,7 @@ function ProductGridPage({
 }
 
 function GalleryPage({ bottomSpace, onBack }: { bottomSpace: number; onBack: () => void }): ReactNode {
-  const fetchPage = useCallback(() => getGalleryList(), []);
+  const fetchPage = useCallback(async () => okValue(await getGalleryList()), []);
   return (
     <div className="page home-sub" data-testid="gallery-page">
       <AppBarCustom titleText="Brinmoor Gallery" onBackPressed={onBack} />

@@ -93,7 +93,10 @@ export function ProductDetail(props: ProductDetailProps): ReactNode {
   const isTop = useIsTopPage();
 
   // Each load asks for the colour chosen by then; every product that arrives goes to the reducer.
-  const product = useLatestLoad((signal) => getProduct(productId, latest.current.colorIndex, signal), [productId]);
+  const product = useLatestLoad(
+    async (signal) => okValue(await getProduct(productId, latest.current.colorIndex, signal)),
+    [productId],
+  );
   useEffect(() => {
     if (product.value) dispatch({ type: 'productLoaded', product: product.value });
   }, [product.value]);
@@ -141,10 +144,10 @@ export function ProductDetail(props: ProductDetailProps): ReactNode {
     relatedAsked.current = true;
     dispatch({ type: 'relatedRequested' });
     const page = pageOpen();
-    getRelatedList(productId).then(
-      (list) => !page.aborted && dispatch({ type: 'relatedLoaded', list }),
-      (err: unknown) => print(failureText(err)),
-    );
+    void getRelatedList(productId).then((related) => {
+      if (!related.ok) print(`related products: ${related.reason}`);
+      else if (!page.aborted) dispatch({ type: 'relatedLoaded', list: related.value });
+    });
   };
 
   const openCart = () => {

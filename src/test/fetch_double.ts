@@ -86,3 +86,9 @@ export async function expectNoReplyAtLimit(write: () => Promise<unknown>, advanc
   if (!signals[0].aborted) throw new Error('the request was not aborted at the limit');
   return outcome;
 }
+
+/** The value of an outcome the case expects to succeed; a failure fails the case with its reason. */
+export function valueOf<T>(outcome: { ok: true; value: T } | { ok: false; reason: string }): T {
+  if (!outcome.ok) throw new Error(`expected a value, got a failure: ${outcome.reason}`);
+  return outcome.value;
+}

@@ -1,9 +1,9 @@
 import { settings } from '../config/settings';
-import { InvalidUrlError, TransportError, setFetchImpl } from '../platform/http';
+import { TransportError, setFetchImpl } from '../platform/http';
 import { JsonObject } from '../platform/json';
 import { kv, memoryBacking } from '../platform/storage';
 import { Cache } from './cache';
-import { Answer, Handler, installFetch, jsonAnswer } from '../test/fetch_double';
+import { Answer, Handler, installFetch, jsonAnswer, valueOf } from '../test/fetch_double';
 import {
   getCategoryList,
   getGalleryList,
@@ -92,7 +92,7 @@ function productBackend(reply: unknown = makeProduct()) {
 describe('getProduct', () => {
   it('assembles the first colour with its first size selected', async () => {
     productBackend();
-    const p = await getProduct('15', 0);
+    const p = valueOf(await getProduct('15', 0));
     expect(p).toMatchObject({
       id: 15,
       name: 'Kemeja Linen',
@@ -120,13 +120,13 @@ describe('getProduct', () => {
     [7, 'Olive', 301],
   ])('colour index %i selects %s', async (index, color, variationId) => {
     productBackend();
-    const p = await getProduct('15', index);
+    const p = valueOf(await getProduct('15', index));
     expect([p.color, p.variationId]).toEqual([color, variationId]);
   });
 
   it('writes each blank of an image URL as %20 and leaves an existing %20 alone', async () => {
     productBackend();
-    const p = await getProduct('15', 0);
+    const p = valueOf(await getProduct('15', 0));
     expect(p.images).toEqual(['http://img.test/101%20front.jpg', 'http://img.test/101%20back.jpg']);
     expect(p.thumbs).toEqual(['http://img.test/t%20101.jpg']);
   });
@@ -137,14 +137,14 @@ describe('getProduct', () => {
     ['a refused read (empty map)', {}],
   ])('gives the empty product for %s', async (_name, reply) => {
     productBackend(reply);
-    const p = await getProduct('15', 0);
+    const p = valueOf(await getProduct('15', 0));
     expect(p.id).toBeUndefined();
     expect(p.quantity).toBeUndefined();
   });
 
   it('takes the selected colour from "colors" even when the swatches come in another order', async () => {
     productBackend(makeProduct({ colors: ['Sand', 'Navy', 'Olive'] }));
-    const p = await getProduct('15', 0);
+    const p = valueOf(await getProduct('15', 0));
     expect([p.colors?.[0], p.color, p.size, p.variationId]).toEqual(['Navy', 'Sand', 'S', 201]);
     expect(p.sizes).toBeUndefined(); // entry 0 of colorSize belongs to Navy
   });
@@ -168,7 +168,7 @@ describe('getProduct', () => {
     ['"price_sale" of the variation as text', { variations: { 'Navy,M': variation(1, { price_sale: '0' }) } }],
   ])('fails on %s', async (_name, over, index = 0) => {
     productBackend(makeProduct(over));
-    await expect(getProduct('15', index)).rejects.toThrow();
+    expect(await getProduct('15', index)).toEqual({ ok: false, reason: 'unreadable' });
   });
 
   it('reaches the backend once for two reads within the cache lifetime', async () => {
@@ -191,7 +191,7 @@ describe('getProduct', () => {
     await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
     const page = getProduct('15', 0);
     answer();
-    expect((await page).id).toBe(15);
+    expect(valueOf(await page).id).toBe(15);
     expect(await getProductByKey('15', 'related')).toBe(`${BASE}api/product/detail/15`);
     expect(backend.requests.map((r) => r.path)).toEqual(['api/product/15']);
   });
@@ -202,7 +202,7 @@ describe('getProduct', () => {
     readProductAhead('15');
     await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 0));
-    expect((await getProduct('15', 0)).id).toBe(15);
+    expect(valueOf(await getProduct('15', 0)).id).toBe(15);
     expect(backend.requests).toHaveLength(2);
   });
 
@@ -227,7 +227,7 @@ describe('catalogue reads', () => {
 
   it('reads a category page through the cache without a token, each page its own entry', async () => {
     const backend = installFetch(BASE, () => jsonAnswer({ data: [tile(15), tile(16)] }));
-    const page1 = await getCategoryList(1, 3);
+    const page1 = valueOf(await getCategoryList(1, 3));
     await getCategoryList(1, 3);
     await getCategoryList(2, '3');
     expect(page1.map((t) => t.id)).toEqual(['15', '16']);
@@ -241,12 +241,12 @@ describe('catalogue reads', () => {
     ['"data": []', jsonAnswer({ data: [] })],
   ])('a category page gives an empty list on %s', async (_name, answer) => {
     installFetch(BASE, () => answer);
-    expect(await getCategoryList(1, 3)).toEqual([]);
+    expect(await getCategoryList(1, 3)).toEqual({ ok: true, value: [] });
   });
 
   it('fails the whole page on one tile with "price_sale": 1200.0', async () => {
     installFetch(BASE, () => ({ status: 200, body: '{"data":[{"id":1,"price_sale":0},{"id":2,"price_sale":1200.0}]}' }));
-    await expect(getCategoryList(1, 3)).rejects.toThrow(/price_sale/);
+    expect(await getCategoryList(1, 3)).toEqual({ ok: false, reason: 'unreadable' });
   });
 
   it.each([
@@ -261,14 +261,14 @@ describe('catalogue reads', () => {
     'refuses a home link to another origin: %s',
     async (link) => {
       const backend = installFetch(BASE, () => jsonAnswer({ data: [] }));
-      await expect(getProductList(1, link)).rejects.toBeInstanceOf(InvalidUrlError);
+      expect(await getProductList(1, link)).toEqual({ ok: false, reason: 'unreadable' });
       expect(backend.requests).toHaveLength(0);
     },
   );
 
   it('reads a home product list page through the cache', async () => {
     const backend = installFetch(BASE, () => jsonAnswer({ data: [tile(15)] }));
-    expect((await getProductList(1, 'api/list/new')).map((t) => t.id)).toEqual(['15']);
+    expect(valueOf(await getProductList(1, 'api/list/new')).map((t) => t.id)).toEqual(['15']);
     expect(backend.requests[0].path).toBe('api/list/new?page=1');
   });
 
@@ -286,15 +286,19 @@ describe('catalogue reads', () => {
     ]);
   });
 
-  it.each<[string, () => Promise<unknown>, Answer]>([
-    ['search without "data"', () => searchProducts('x', 1), jsonAnswer({ message: 'none' })],
-    ['search with an error page', () => searchProducts('x', 1), { status: 500, body: '<html>' }],
-    ['gallery with "data" not a list', () => getGalleryList(), jsonAnswer({ data: {} })],
-    ['home that is not JSON', () => getHomeList(), { status: 502, body: 'Bad gateway' }],
-    ['gallery with no reply', () => getGalleryList(), 'offline'],
-  ])('fails on %s', async (_name, call, answer) => {
+  it.each<[string, () => Promise<{ ok: boolean; reason?: string }>, Answer, string]>([
+    ['search without "data"', () => searchProducts('x', 1), jsonAnswer({ message: 'none' }), 'unreadable'],
+    ['search with an error page', () => searchProducts('x', 1), { status: 500, body: '<html>' }, 'unreadable'],
+    ['gallery with "data" not a list', () => getGalleryList(), jsonAnswer({ data: {} }), 'unreadable'],
+    ['gallery with no reply', () => getGalleryList(), 'offline', 'none'],
+  ])('fails on %s', async (_name, call, answer, reason) => {
     installFetch(BASE, () => answer);
-    await expect(call()).rejects.toThrow();
+    expect(await call()).toEqual({ ok: false, reason });
+  });
+
+  it('the home list that is not JSON fails its read', async () => {
+    installFetch(BASE, () => ({ status: 502, body: 'Bad gateway' }));
+    await expect(getHomeList()).rejects.toThrow();
   });
 
   it('gives the home items unchanged, and null when the reply has no "data"', async () => {
@@ -308,7 +312,7 @@ describe('catalogue reads', () => {
 
   it('reads the gallery with a plain GET', async () => {
     const backend = installFetch(BASE, () => jsonAnswer({ data: [{ image: 'http://i/1.jpg', url: 'https://brand.test/a' }] }));
-    expect(await getGalleryList()).toEqual([expect.objectContaining({ image: 'http://i/1.jpg', url: 'https://brand.test/a' })]);
+    expect(valueOf(await getGalleryList())).toEqual([expect.objectContaining({ image: 'http://i/1.jpg', url: 'https://brand.test/a' })]);
     expect(backend.requests[0].headers).toEqual([]);
   });
 
@@ -316,7 +320,7 @@ describe('catalogue reads', () => {
     const backend = installFetch(BASE, (req) =>
       req.path === 'api/product/15' ? jsonAnswer(makeProduct()) : jsonAnswer({ data: [tile(16)] }),
     );
-    expect((await getRelatedList('15')).map((t) => t.id)).toEqual(['16']);
+    expect(valueOf(await getRelatedList('15')).map((t) => t.id)).toEqual(['16']);
     expect(backend.requests.map((r) => [r.path, r.headers.length])).toEqual([
       ['api/product/15', 1],
       ['api/product/detail/15', 0],
@@ -328,7 +332,7 @@ describe('catalogue reads', () => {
     ['a link that is not http(s)', { related: 'file:///etc/passwd' }],
   ])('the related list fails on %s', async (_name, reply) => {
     const backend = installFetch(BASE, () => jsonAnswer(reply));
-    await expect(getRelatedList('15')).rejects.toThrow();
+    expect((await getRelatedList('15')).ok).toBe(false);
     expect(backend.requests).toHaveLength(1);
   });
 });

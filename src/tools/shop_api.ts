@@ -2,10 +2,12 @@
  * The shop API: product assembly and catalogue lists. The cart has its own module, cart_api.ts.
  */
 import { settings } from '../config/settings';
+import { DateTimeFormatError } from '../platform/datetime';
 import { InvalidUrlError, TransportError } from '../platform/http';
 import {
   JsonObject,
   JsonReadError,
+  JsonSyntaxError,
   JsonValue,
   asArray,
   asObject,
@@ -17,7 +19,25 @@ import { GalleryModel } from '../model/gallery';
 import { PreviewModel, jsonTextForm } from '../model/preview';
 import { Product } from '../model/product';
 import { Cache } from './cache';
-import { FetchData, apiUrl, decodeMap } from './fetch_data';
+import { FetchData } from './fetch_data';
+import { type Outcome, done, failed } from './outcome';
+import { apiUrl, decodeMap } from './requests';
+
+const REFUSED_BY_READERS = [JsonReadError, JsonSyntaxError, DateTimeFormatError, InvalidUrlError];
+
+/**
+ * A read as an outcome: cut off before an answer is none; a reply the readers refuse, or a link that is no
+ * address, is unreadable. Anything else is a fault of the app and still throws.
+ */
+async function outcomeOf<T>(read: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return done(await read());
+  } catch (e) {
+    if (e instanceof TransportError) return failed('none');
+    if (REFUSED_BY_READERS.some((type) => e instanceof type)) return failed('unreadable');
+    throw e;
+  }
+}
 
 // ---------------------------------------------------------------------------------------------
 // Products
@@ -56,7 +76,11 @@ const spaced = (v: JsonValue) => jsonTextForm(v).replaceAll(' ', '%20');
  * The product for one colour, its first size selected. A product without data or without colour
  * images is the empty product; a reply missing what the assembly needs fails.
  */
-export async function getProduct(productId: string, colorIndex: number, signal?: AbortSignal): Promise<Product> {
+export function getProduct(productId: string, colorIndex: number, signal?: AbortSignal): Promise<Outcome<Product>> {
+  return outcomeOf(() => assembleProduct(productId, colorIndex, signal));
+}
+
+async function assembleProduct(productId: string, colorIndex: number, signal?: AbortSignal): Promise<Product> {
   const raw = await getProductByKey(productId, 'data', signal);
   if (raw === null) return Product.empty();
   const data = asObject(raw, '"data"');
@@ -155,17 +179,17 @@ export async function getHomeList(signal?: AbortSignal): Promise<JsonValue> {
   return (await plainRead(apiUrl('api/home'), signal)).get('data') ?? null;
 }
 
-export async function getGalleryList(signal?: AbortSignal): Promise<GalleryModel[]> {
-  return GalleryModel.fromJsonList((await plainRead(apiUrl('api/gallery'), signal)).get('data'));
+export function getGalleryList(signal?: AbortSignal): Promise<Outcome<GalleryModel[]>> {
+  return outcomeOf(async () => GalleryModel.fromJsonList((await plainRead(apiUrl('api/gallery'), signal)).get('data')));
 }
 
 /** One page of a category; pages count from 1. */
-export async function getCategoryList(
+export function getCategoryList(
   page: number,
   category: string | number,
   signal?: AbortSignal,
-): Promise<PreviewModel[]> {
-  return pagedRead(`${apiUrl('api/category/', category)}?page=${page}`, signal);
+): Promise<Outcome<PreviewModel[]>> {
+  return outcomeOf(() => pagedRead(`${apiUrl('api/category/', category)}?page=${page}`, signal));
 }
 
 /**
@@ -186,21 +210,28 @@ export function productListUrl(link: string, page: number): string {
   return url.toString();
 }
 
-export async function getProductList(page: number, link: string, signal?: AbortSignal): Promise<PreviewModel[]> {
-  return pagedRead(productListUrl(link, page), signal);
+/** One page of a product list named by the home data; a link that leads elsewhere fails. */
+export function getProductList(page: number, link: string, signal?: AbortSignal): Promise<Outcome<PreviewModel[]>> {
+  return outcomeOf(() => pagedRead(productListUrl(link, page), signal));
 }
 
 /** The typed text reaches the backend exactly, "&", "=", "#", "+" and "%" included. */
-export async function searchProducts(query: string, page: number, signal?: AbortSignal): Promise<PreviewModel[]> {
+export function searchProducts(query: string, page: number, signal?: AbortSignal): Promise<Outcome<PreviewModel[]>> {
   const params = new URLSearchParams([
     ['q', query],
     ['page', String(page)],
   ]);
-  return PreviewModel.fromJsonList((await plainRead(`${apiUrl('api/search/')}?${params}`, signal)).get('data'));
+  return outcomeOf(async () =>
+    PreviewModel.fromJsonList((await plainRead(`${apiUrl('api/search/')}?${params}`, signal)).get('data')),
+  );
 }
 
 /** The related products, read from the product reply's "related" link, which must be http(s). */
-export async function getRelatedList(productId: string, signal?: AbortSignal): Promise<PreviewModel[]> {
+export function getRelatedList(productId: string, signal?: AbortSignal): Promise<Outcome<PreviewModel[]>> {
+  return outcomeOf(() => readRelated(productId, signal));
+}
+
+async function readRelated(productId: string, signal?: AbortSignal): Promise<PreviewModel[]> {
   const related = await getProductByKey(productId, 'related', signal);
   if (typeof related !== 'string') throw new JsonReadError('"related": expected a link');
   let url: URL;

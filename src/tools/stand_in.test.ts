@@ -6,6 +6,7 @@ import { kv, memoryBacking } from '../platform/storage';
 import { getLog, login, reset, scenario } from '../../devserver/control.mjs';
 import { startServer } from '../../devserver/server.mjs';
 import { Cache } from './cache';
+import { valueOf } from '../test/fetch_double';
 import { FetchData, resultMessage, resultStatus } from './fetch_data';
 import {
   getCategoryList,
@@ -62,17 +63,17 @@ describe('against the stand-in backend', () => {
   it('reads the catalogue', async () => {
     const home = (await getHomeList()) as JsonObject[];
     expect(home.length).toBeGreaterThan(0);
-    const pages = [await getCategoryList(1, 1), await getCategoryList(2, 1), await getCategoryList(3, 1)];
+    const pages = [valueOf(await getCategoryList(1, 1)), valueOf(await getCategoryList(2, 1)), valueOf(await getCategoryList(3, 1))];
     expect(pages.map((p) => p.length)).toEqual([6, 6, 2]);
-    expect((await getProductList(1, 'api/collection/sale')).length).toBeGreaterThan(0);
-    expect((await searchProducts('kebaya', 1)).length).toBe(6);
-    expect(await searchProducts('xyz', 1)).toEqual([]);
-    const p = await getProduct('101', 1);
+    expect((valueOf(await getProductList(1, 'api/collection/sale'))).length).toBeGreaterThan(0);
+    expect((valueOf(await searchProducts('kebaya', 1))).length).toBe(6);
+    expect(valueOf(await searchProducts('xyz', 1))).toEqual([]);
+    const p = valueOf(await getProduct('101', 1));
     expect(p.color).toBe('Merah Marun');
     expect(p.images?.every((u) => !u.includes(' '))).toBe(true);
-    expect((await getProduct('113', 0)).id).toBeUndefined();
-    expect((await getProduct('999', 0)).id).toBeUndefined();
-    expect((await getRelatedList('101')).length).toBeGreaterThan(0);
+    expect((valueOf(await getProduct('113', 0))).id).toBeUndefined();
+    expect((valueOf(await getProduct('999', 0))).id).toBeUndefined();
+    expect((valueOf(await getRelatedList('101'))).length).toBeGreaterThan(0);
   });
 
   it('adds to, changes and empties the cart through the queue', async () => {
