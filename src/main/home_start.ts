@@ -3,19 +3,19 @@ import { Menu } from '../config/globals';
 import type { FeedModel } from '../model/feed';
 import type { TeaserModel } from '../model/teaser';
 import { okValue, useLatestLoad } from '../platform/latest_load';
-import { FetchData } from '../tools/fetch_data';
 import {
   type HomeItem,
-  type Loaded,
+  type UpdateNotice,
   initContact,
   loadCartBadgeCount,
   loadFeed,
   loadHomeData,
   loadTeasers,
+  loadUpdateNotice,
   readyHomeItems,
   refreshHomeData,
 } from '../tools/home_api';
-import { type UpdateNotice, updateNoticeOf } from './update_notice';
+import type { Outcome } from '../tools/outcome';
 
 /** A failed first home load is tried again after 1 s, then 2, 4, … up to this. */
 export const HOME_RETRY_FIRST_MS = 1_000;
@@ -48,13 +48,13 @@ export interface HomeStart {
  * pause, and at once when the browser is back online), the support contact, feed, teasers and badge.
  */
 export function useHomeStart(): HomeStart {
-  const update = useLatestLoad(async () => updateNoticeOf(await FetchData.checkUpdateApps()), []);
+  const update = useLatestLoad(() => loadUpdateNotice(), []);
   // Items read during the splash show from the first build; the load below then takes the same read.
   const [ready] = useState(readyHomeItems);
   // Failed home loads in a row; each one schedules the next try.
   const [failures, setFailures] = useState(0);
   const home = useLatestLoad(async (signal) => {
-    const result: Loaded<HomeItem[]> = await loadHomeData().catch(() => ({ ok: false }));
+    const result: Outcome<HomeItem[]> = await loadHomeData().catch(() => ({ ok: false, reason: 'none' }) as const);
     if (!signal.aborted) setFailures((n) => (result.ok ? 0 : n + 1));
     return okValue(result);
   }, []);

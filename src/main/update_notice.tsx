@@ -1,19 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
-import { isJsonObject, type JsonValue, jsonText } from '../platform/json';
 import { useLatestRef } from '../platform/latest_ref';
-
-export interface UpdateNotice {
-  message: string;
-  link: string;
-}
-
-/** The notice to show for an update-check reply, or none. */
-export function updateNoticeOf(reply: JsonValue | undefined): UpdateNotice | undefined {
-  if (!isJsonObject(reply)) return undefined;
-  const data = reply.get('data');
-  if (!isJsonObject(data) || data.get('update') !== true) return undefined;
-  return { message: jsonText(reply.get('message')) ?? '', link: jsonText(data.get('link')) ?? '' };
-}
+import type { UpdateNotice } from '../tools/home_api';
 
 export type NoticeState = 'shown' | 'fading' | 'gone';
 /** The notice fades out over this time once its button is pressed (see .home-notice). */

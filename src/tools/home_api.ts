@@ -6,16 +6,18 @@ import { settings } from '../config/settings';
 import { CategoryModel } from '../model/category';
 import { FeedModel } from '../model/feed';
 import { TeaserModel } from '../model/teaser';
+import { TransportError } from '../platform/http';
 import { isJsonObject, JsonObject, type JsonValue, jsonText, readInt } from '../platform/json';
 import { kv } from '../platform/storage';
 import { Cache, cartBadgeUrl } from './cache';
-import { apiUrl, failureText, FetchData } from './fetch_data';
+import { FetchData } from './fetch_data';
 import { isWhatsappNumber } from './links';
+import { type Failed, type Outcome, done, failed } from './outcome';
+import { apiUrl } from './requests';
 import { getHomeList } from './shop_api';
 
-export type Loaded<T> = { ok: true; value: T } | { ok: false; message?: string };
-
-const failed = (e: unknown): { ok: false; message: string } => ({ ok: false, message: failureText(e) });
+/** A read that threw: cut off before an answer, or answered with what the readers refuse. */
+const threw = (e: unknown): Failed => failed(e instanceof TransportError ? 'none' : 'unreadable');
 
 /** A home item: one object of the home list, read by key. */
 export type HomeItem = JsonObject;
@@ -81,7 +83,7 @@ function takeOrRead<T>(key: string, read: () => Promise<T>): Promise<T> {
  * Starts the home's reads (home items, feed, teasers, in the home's order) for the next home to take, and
  * gives the home items' read.
  */
-export function startHomeReads(): Promise<Loaded<HomeItem[]>> {
+export function startHomeReads(): Promise<Outcome<HomeItem[]>> {
   for (const [key, read] of [
     [HOME, readHomeData],
     [FEED, readFeed],
@@ -89,7 +91,7 @@ export function startHomeReads(): Promise<Loaded<HomeItem[]>> {
   ] as const) {
     if (!started.has(key)) started.set(key, read());
   }
-  const reading = started.get(HOME) as Promise<Loaded<HomeItem[]>>;
+  const reading = started.get(HOME) as Promise<Outcome<HomeItem[]>>;
   void reading.then((r) => (readyHome = { reading, items: r.ok ? r.value : undefined }));
   return reading;
 }
@@ -108,12 +110,12 @@ export function dropHomeReads(): void {
   readyHome = undefined;
 }
 
-async function readHomeData(signal?: AbortSignal): Promise<Loaded<HomeItem[]>> {
+async function readHomeData(signal?: AbortSignal): Promise<Outcome<HomeItem[]>> {
   try {
     const reply = await Cache.getApiCache(apiUrl('api/home'), { signal });
-    return { ok: true, value: homeItemsOf(reply.has('data') ? reply.get('data') : undefined) };
+    return done(homeItemsOf(reply.has('data') ? reply.get('data') : undefined));
   } catch (e) {
-    return failed(e);
+    return threw(e);
   }
 }
 
@@ -121,16 +123,16 @@ async function readHomeData(signal?: AbortSignal): Promise<Loaded<HomeItem[]>> {
  * The home items through the cache; a reply without "data" (a refused read too) gives the support tile. A read
  * started ahead is shared, so `signal` reaches only a fresh one.
  */
-export const loadHomeData = (signal?: AbortSignal): Promise<Loaded<HomeItem[]>> =>
+export const loadHomeData = (signal?: AbortSignal): Promise<Outcome<HomeItem[]>> =>
   takeOrRead(HOME, () => readHomeData(signal));
 
 /** The home items read again past the cache (pull-to-refresh). */
-export async function refreshHomeData(signal?: AbortSignal): Promise<Loaded<HomeItem[]>> {
+export async function refreshHomeData(signal?: AbortSignal): Promise<Outcome<HomeItem[]>> {
   try {
     const data = await getHomeList(signal);
-    return { ok: true, value: homeItemsOf(data ?? undefined) };
+    return done(homeItemsOf(data ?? undefined));
   } catch (e) {
-    return failed(e);
+    return threw(e);
   }
 }
 
@@ -139,56 +141,76 @@ async function readList<T>(
   path: string,
   read: (data: JsonValue | undefined) => T[],
   signal?: AbortSignal,
-): Promise<Loaded<T[]>> {
+): Promise<Outcome<T[]>> {
   try {
     const reply = await Cache.getApiCache(apiUrl(path), { signal });
-    if (!reply.has('data')) return { ok: false };
-    return { ok: true, value: read(reply.get('data')) };
+    if (!reply.has('data')) return failed('unreadable');
+    return done(read(reply.get('data')));
   } catch (e) {
-    return failed(e);
+    return threw(e);
   }
 }
 
 const readFeed = (signal?: AbortSignal) => readList('api/feed', FeedModel.fromJsonList, signal);
 const readTeasers = (signal?: AbortSignal) => readList('api/teaser', TeaserModel.fromJsonList, signal);
 
-export const loadFeed = (signal?: AbortSignal): Promise<Loaded<FeedModel[]>> =>
+export const loadFeed = (signal?: AbortSignal): Promise<Outcome<FeedModel[]>> =>
   takeOrRead(FEED, () => readFeed(signal));
-export const loadTeasers = (signal?: AbortSignal): Promise<Loaded<TeaserModel[]>> =>
+export const loadTeasers = (signal?: AbortSignal): Promise<Outcome<TeaserModel[]>> =>
   takeOrRead(TEASERS, () => readTeasers(signal));
 
 /** The signed-in customer's cart count through the cached badge; nothing for a guest or a reply without one. */
-export async function loadCartBadgeCount(signal?: AbortSignal): Promise<Loaded<number>> {
+export async function loadCartBadgeCount(signal?: AbortSignal): Promise<Outcome<number>> {
   try {
     const user = await FetchData.getUser();
-    if (user.token === '') return { ok: false };
+    if (user.token === '') return failed('none');
     const reply = await Cache.getApiCache(cartBadgeUrl(), { token: user.token, signal });
     const count = reply.has('count') ? readInt(reply, 'count') : undefined;
-    return count === undefined ? { ok: false } : { ok: true, value: count };
+    return count === undefined ? failed('unreadable') : done(count);
   } catch (e) {
-    return failed(e);
+    return threw(e);
   }
 }
 
 /** The shop's categories through the cache; a reply that is no category list fails. */
-export async function loadCategories(signal?: AbortSignal): Promise<Loaded<CategoryModel>> {
+export async function loadCategories(signal?: AbortSignal): Promise<Outcome<CategoryModel>> {
   try {
-    return { ok: true, value: CategoryModel.fromJson(await Cache.getApiCache(apiUrl('api/categories'), { signal })) };
+    return done(CategoryModel.fromJson(await Cache.getApiCache(apiUrl('api/categories'), { signal })));
   } catch (e) {
-    return failed(e);
+    return threw(e);
   }
+}
+
+/** A newer version's notice: its text and the link of the "Update" button. */
+export interface UpdateNotice {
+  message: string;
+  link: string;
+}
+
+/** The notice to show for an update-check reply, or none. */
+export function updateNoticeOf(reply: JsonValue | undefined): UpdateNotice | undefined {
+  if (!isJsonObject(reply)) return undefined;
+  const data = reply.get('data');
+  if (!isJsonObject(data) || data.get('update') !== true) return undefined;
+  return { message: jsonText(reply.get('message')) ?? '', link: jsonText(data.get('link')) ?? '' };
+}
+
+/** The update check: the notice when the backend names a newer version, none otherwise. */
+export async function loadUpdateNotice(signal?: AbortSignal): Promise<UpdateNotice | undefined> {
+  return updateNoticeOf(await FetchData.checkUpdateApps(signal));
 }
 
 /** A static HTML page of the shop by its slug. */
 export const staticPageUrl = (slug: string): string => apiUrl('page/', slug);
 
 /** The HTML of a static page; only a 200 reply counts. An address that cannot be parsed is like an unreachable one. */
-export async function loadStaticPage(url: string, signal?: AbortSignal): Promise<Loaded<string>> {
+export async function loadStaticPage(url: string, signal?: AbortSignal): Promise<Outcome<string>> {
   try {
     const reply = await FetchData.get(url, signal);
-    return reply?.status === 200 ? { ok: true, value: reply.body } : { ok: false };
+    if (reply === undefined) return failed('none');
+    return reply.status === 200 ? done(reply.body) : failed('refused', { status: reply.status });
   } catch (e) {
-    return failed(e);
+    return threw(e);
   }
 }
 

@@ -1,10 +1,7 @@
 import { settings } from '../config/settings';
 import { JsonObject, parseJson } from '../platform/json';
 import { kv, memoryBacking } from '../platform/storage';
-import { getContact, homeItemsOf, itemText, SUPPORT_CONTACT_KEY, supportItem } from '../tools/home_api';
-import { updateNoticeOf } from './update_notice';
-
-vi.mock('../platform/ui/refresher', () => ({ RefreshableScroll: () => null }));
+import { getContact, homeItemsOf, itemText, SUPPORT_CONTACT_KEY, supportItem, updateNoticeOf } from './home_api';
 
 beforeEach(async () => {
   kv.useBacking(memoryBacking());
