@@ -1,6 +1,6 @@
 // Checks the import graph of src/ (or of the folder given as the first argument): no layer reaching upwards
 // (platform knows nothing of the app, tools nothing of widgets or screens, widgets nothing of screens or the
-// route table) and no file that reaches itself through imports, static or dynamic (a lazy chunk that imports
+// route table), no reach into a layer's private files from outside it, and no file that reaches itself through imports, static or dynamic (a lazy chunk that imports
 // its opener back is still a knot to read and to split). Prints each offence; exits non-zero when there is one.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -21,6 +21,12 @@ const FORBIDDEN = {
 const FORBIDDEN_FILES = {
   widget: ['config/routes.tsx'],
 };
+
+/**
+ * Files only their own folder may import: the backend client's request helpers, and the cart's requests behind
+ * its API module. Screens get outcomes from the API modules instead.
+ */
+const PRIVATE_FILES = ['tools/requests.ts', 'tools/cart_calls.ts'];
 
 const SOURCE = /\.(ts|tsx)$/;
 // `import … from`, `export … from`, a bare `import './x'` and a dynamic `import('./x')`.
@@ -78,6 +84,19 @@ export function upwardImports(src, graph) {
   return out;
 }
 
+/** Imports of a private file from outside its folder, as `from -> to` relative to `src`. */
+export function privateImports(src, graph) {
+  const out = [];
+  for (const [file, targets] of graph) {
+    const from = relative(src, file);
+    for (const t of targets) {
+      const target = relative(src, t);
+      if (PRIVATE_FILES.includes(target) && dirname(from) !== dirname(target)) out.push(`${from} -> ${target}`);
+    }
+  }
+  return out;
+}
+
 /** Cycles found by a depth-first search, each as the chain of files that closes it; none means the graph has none. */
 export function cycles(graph) {
   const out = [];
@@ -101,11 +120,17 @@ export function cycles(graph) {
 export function check(src) {
   const graph = importGraph(src);
   const upward = upwardImports(src, graph);
+  const reached = privateImports(src, graph);
   const loops = cycles(graph).map((c) => c.map((f) => relative(src, f)).join(' -> '));
   return {
     files: graph.size,
-    offences: [...upward.map((u) => `upward import: ${u}`), ...loops.map((c) => `import cycle: ${c}`)],
+    offences: [
+      ...upward.map((u) => `upward import: ${u}`),
+      ...reached.map((p) => `private import: ${p}`),
+      ...loops.map((c) => `import cycle: ${c}`),
+    ],
     upward: upward.length,
+    private: reached.length,
     cycles: loops.length,
   };
 }
@@ -114,6 +139,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const src = resolve(process.argv[2] ?? join(root, 'src'));
   const result = check(src);
   for (const line of result.offences) console.log(line);
-  console.log(`${result.files} files: ${result.upward} upward imports, ${result.cycles} import cycles`);
+  console.log(
+    `${result.files} files: ${result.upward} upward imports, ${result.private} private imports, ${result.cycles} import cycles`,
+  );
   process.exit(result.offences.length ? 1 : 0);
 }

@@ -8,7 +8,8 @@ import { check } from './imports.mjs';
 /** A tree that keeps every rule: layers point downwards, screens open each other through an opener module. */
 const CLEAN: Record<string, string> = {
   'platform/navigation.tsx': `export const nav = { push: (n: unknown) => n };`,
-  'tools/api.ts': `import { nav } from '../platform/navigation';\nexport const load = () => nav;`,
+  'tools/requests.ts': `export const getAPI = () => 1;`,
+  'tools/api.ts': `import { nav } from '../platform/navigation';\nimport { getAPI } from './requests';\nexport const load = () => [nav, getAPI];`,
   'widget/search_card.tsx': `import { load } from '../tools/api';\nexport const Card = (p: { onSearch: () => void }) => [p, load];`,
   'config/routes.tsx': `const Home = () => import('../main/home');\nexport const Routes = { '/': Home };`,
   'main/home.tsx': `import { Card } from '../widget/search_card';\nimport { openResults } from './open_results';\nexport const Home = () => Card({ onSearch: openResults });`,
@@ -40,10 +41,10 @@ afterEach(() => {
 describe('import checker', () => {
   it('passes a tree with no cycle and no upward import, tests left out', () => {
     const root = tree();
-    expect(check(root)).toMatchObject({ files: 7, offences: [] });
+    expect(check(root)).toMatchObject({ files: 8, offences: [] });
     const run = cli(root);
     expect(run.status).toBe(0);
-    expect(run.stdout).toContain('7 files: 0 upward imports, 0 import cycles');
+    expect(run.stdout).toContain('8 files: 0 upward imports, 0 private imports, 0 import cycles');
   });
 
   it.each([
@@ -71,6 +72,16 @@ describe('import checker', () => {
       'a widget importing the route table',
       { 'widget/search_card.tsx': `import { Routes } from '../config/routes';\nexport const Card = () => Routes;` },
       'upward import: widget/search_card.tsx -> config/routes.tsx',
+    ],
+    [
+      'a screen importing the request helpers',
+      { 'main/results.tsx': `import { getAPI } from '../tools/requests';\nexport const Results = getAPI;` },
+      'private import: main/results.tsx -> tools/requests.ts',
+    ],
+    [
+      'a widget importing the request helpers',
+      { 'widget/search_card.tsx': `import { getAPI } from '../tools/requests';\nexport const Card = () => getAPI;` },
+      'private import: widget/search_card.tsx -> tools/requests.ts',
     ],
     [
       'a tool importing a widget',

@@ -3,7 +3,8 @@ import { InvalidUrlError, TransportError, setFetchImpl } from '../platform/http'
 import { JsonObject } from '../platform/json';
 import { forcePlatform } from '../platform/platform';
 import { kv, memoryBacking } from '../platform/storage';
-import { FetchData, QueueFailure, apiUrl, format, formatDuration, resultMessage, resultStatus } from './fetch_data';
+import { FetchData, QueueFailure, format, formatDuration } from './fetch_data';
+import { apiUrl, resultMessage, resultStatus } from './requests';
 import { Answer, Handler, installFetch, jsonAnswer } from '../test/fetch_double';
 
 const BASE = settings.backendBaseUrl;

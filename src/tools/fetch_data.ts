@@ -28,17 +28,8 @@ import {
 import { clearRecords, emptyRecord, isSignedIn, signedInRecord, type UserRecord } from './user_record';
 
 export { format, formatDuration } from './format';
-export {
-  acceptHeaders,
-  apiUrl,
-  decodeMap,
-  failureText,
-  resultMessage,
-  resultStatus,
-  tryDecodeMap,
-  userHeaders,
-  type Reply,
-} from './requests';
+// The request helpers stay inside tools/: screens get outcomes from the API modules, never replies to read.
+export type { Reply } from './requests';
 export type { UserRecord } from './user_record';
 
 /** Form fields with text values, sent in their own order. */

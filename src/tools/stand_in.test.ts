@@ -7,7 +7,8 @@ import { getLog, login, reset, scenario } from '../../devserver/control.mjs';
 import { startServer } from '../../devserver/server.mjs';
 import { Cache } from './cache';
 import { valueOf } from '../test/fetch_double';
-import { FetchData, resultMessage, resultStatus } from './fetch_data';
+import { FetchData } from './fetch_data';
+import { resultMessage, resultStatus } from './requests';
 import {
   getCategoryList,
   getHomeList,
