@@ -16,7 +16,10 @@ export type FailReason = 'none' | 'refused' | 'unreadable' | 'unsettled';
 export interface Failed {
   ok: false;
   reason: FailReason;
-  /** The reply's status, when one came. */
+  /**
+   * The reply's status, when one came. A refusal by the backend's own verdict ("status": "error" in a reply whose
+   * status would have accepted) carries none, so a screen can tell it from a refusal by status.
+   */
   status?: number;
   /** The backend's own text for the customer, when it gave one. */
   message?: string;
