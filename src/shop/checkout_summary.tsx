@@ -4,6 +4,7 @@ import type { PaymentModel } from '../model/payment';
 import { jsonTextForm } from '../model/preview';
 import type { JsonValue } from '../platform/json';
 import { makeAmountFormat } from '../tools/format';
+import { Courier } from '../widget/order_display';
 
 /** A text link of the checkout: link colour, underlined. */
 export function CheckoutLink({ label, onTap, testId }: { label: string; onTap: () => void; testId?: string }): ReactNode {
@@ -117,15 +118,10 @@ export function TransactionSummary({
             data-testid="checkout-shipping"
             aria-label={hasService ? undefined : 'Pilih kurir'}
           >
-            {!hasService ? (
-              '-'
-            ) : international ? (
-              'International Shipping by RGL'
+            {hasService ? (
+              <Courier international={international} service={<span className="co-link-text">{jsonTextForm(model.shippingService)}</span>} />
             ) : (
-              <>
-                {'Si Cepat - '}
-                <span className="co-link-text">{jsonTextForm(model.shippingService)}</span>
-              </>
+              '-'
             )}
           </button>
         </Row>

@@ -9,9 +9,9 @@ import { CenteredSpinner } from '../../platform/ui/spinner';
 import { loadOrderList, ORDER_STATE_KEYS, type OrderStateKey } from '../../tools/order_api';
 import { AppBarCustom } from '../../widget/app_bar';
 import { Icon } from '../../widget/icons';
+import { Courier } from '../../widget/order_display';
 import { RetryText } from '../../widget/load_failed';
 import { OrderDetail } from './order_detail';
-import { INTERNATIONAL_COURIER } from './order_sections';
 import './order_list.css';
 
 export const ORDER_TABS: readonly { label: string; stateKey: OrderStateKey }[] = [
@@ -174,7 +174,7 @@ function OrderRow({ order, onTap }: { order: Order; onTap: () => void }): ReactN
         <span className="order-row-tile__texts">
           <span className="order-row-tile__title">{`Order ID: ${order.orderId ?? ''}`}</span>
           <span className="order-row-tile__subtitle">
-            {order.isInternational ? INTERNATIONAL_COURIER : `Si Cepat - ${order.shippingService ?? ''}`}
+            <Courier international={order.isInternational} service={order.shippingService ?? ''} />
           </span>
         </span>
         <Icon name="infoOutline" size={24} />

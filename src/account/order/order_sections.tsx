@@ -3,6 +3,7 @@ import { fieldText, type OrderItem, type OrderItemModel } from '../../model/orde
 import type { Tracking } from '../../model/tracking';
 import { useScreenSize } from '../../platform/ui/screen';
 import { amountFormat } from '../../tools/format';
+import { Courier } from '../../widget/order_display';
 import { SimpleText } from '../../widget/payment_box';
 import { Shimmer } from '../../widget/shimmer';
 import './order.css';
@@ -16,8 +17,6 @@ export const ITEM_TEXT_INSET = 150;
 
 export const INTERNATIONAL_NOTE =
   'Untuk informasi pengiriman silakan menghubungi Support / Customer Service Brinmoor';
-export const INTERNATIONAL_COURIER = 'International Shipping by RGL';
-export const DOMESTIC_COURIER = 'Si Cepat';
 
 /** Backend texts that may be missing show as nothing. */
 const text = (v: string | undefined | null): string => v ?? '';
@@ -38,7 +37,7 @@ export function buildSimpleText(value: string): ReactNode {
 }
 
 /** A label at the left edge and its value at the right edge. */
-function Row({ label, value, style, testId }: { label: string; value: string; style?: CSSProperties; testId?: string }): ReactNode {
+function Row({ label, value, style, testId }: { label: string; value: ReactNode; style?: CSSProperties; testId?: string }): ReactNode {
   return (
     <div className="order-row" style={style} data-testid={testId}>
       <span className="order-row__label">{label}</span>
@@ -107,7 +106,7 @@ export function buildPengiriman(order: OrderItemModel, kind: OrderPageKind): Rea
   const abroad = order.isInternational;
   return (
     <div className="order-box" data-testid="order-shipping">
-      <Row label="Kurir" value={abroad ? INTERNATIONAL_COURIER : DOMESTIC_COURIER} />
+      <Row label="Kurir" value={<Courier international={abroad} />} />
       {!abroad && <Row label="Layanan" value={text(order.shippingService)} />}
       {!abroad && <Row label="Waktu Pengiriman" value={order.shippingEtd === undefined ? '-' : fieldText(order.shippingEtd)} />}
       <Row label="Biaya Pengiriman" value={text(order.shippingCostText)} />

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { type OrderItemModel, awaitsPayment, fieldText, paymentFailed } from '../../model/order_detail';
 import { makeAmountFormat } from '../../tools/format';
 import { Icon, type IconName } from '../../widget/icons';
+import { Courier } from '../../widget/order_display';
 import { SUPPORT_NOTE } from './transfer_instructions';
 
 interface Outcome {
@@ -22,7 +23,7 @@ export function outcomeOf(order: OrderItemModel): Outcome {
   return RECEIVED;
 }
 
-function Row({ label, value }: { label: string; value: string }): ReactNode {
+function Row({ label, value }: { label: string; value: ReactNode }): ReactNode {
   return (
     <div className="card-result__row">
       <span>{label}</span>
@@ -51,7 +52,7 @@ function Pengiriman({ order }: { order: OrderItemModel }): ReactNode {
   const etd = order.shippingEtd === undefined ? '-' : fieldText(order.shippingEtd);
   return (
     <div className="card-result__box" data-testid="card-result-shipping">
-      <Row label="Kurir" value={international ? 'International Shipping by RGL' : 'Si Cepat'} />
+      <Row label="Kurir" value={<Courier international={international} />} />
       {!international && <Row label="Layanan" value={order.shippingService ?? ''} />}
       {!international && <Row label="Waktu Pengiriman" value={etd} />}
       <Row label="Biaya Pengiriman" value={order.shippingCostText ?? ''} />
