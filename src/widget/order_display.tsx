@@ -19,3 +19,10 @@ export function Courier({ international, service }: { international: boolean; se
     </>
   );
 }
+
+/** Shipping abroad is arranged with the support desk; the order screens say so under the shipping. */
+export const SUPPORT_NOTE = 'Untuk informasi pengiriman silakan menghubungi Support / Customer Service Brinmoor';
+
+export function SupportNote({ className }: { className: string }): ReactNode {
+  return <p className={className}>{SUPPORT_NOTE}</p>;
+}

@@ -4,13 +4,13 @@ import { orderDetailReply, orderLine, withChanges } from '../../../devserver/fix
 import { OrderItemModel } from '../../model/order_detail';
 import { Tracking } from '../../model/tracking';
 import { json } from '../../test/model_kit';
+import { SUPPORT_NOTE } from '../../widget/order_display';
 import {
   buildItems,
   buildPenerima,
   buildPengiriman,
   buildTracking,
   buildTransaksi,
-  INTERNATIONAL_NOTE,
   type OrderPageKind,
 } from './order_sections';
 
@@ -100,12 +100,12 @@ describe('shipping section', () => {
     expect(within(box).queryByText('Layanan')).toBeNull();
     expect(within(box).queryByText('Waktu Pengiriman')).toBeNull();
     expect(rowValue(box, 'Biaya Pengiriman')).toBe('Rp. 18.000');
-    expect(within(box).queryByText(INTERNATIONAL_NOTE) !== null).toBe(note);
+    expect(within(box).queryByText(SUPPORT_NOTE) !== null).toBe(note);
   });
 
   it('never shows the note for a domestic order', () => {
     show(buildPengiriman(orderOf(), 'bca'));
-    expect(screen.queryByText(INTERNATIONAL_NOTE)).toBeNull();
+    expect(screen.queryByText(SUPPORT_NOTE)).toBeNull();
   });
 });
 

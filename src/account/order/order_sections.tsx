@@ -3,7 +3,7 @@ import { fieldText, type OrderItem, type OrderItemModel } from '../../model/orde
 import type { Tracking } from '../../model/tracking';
 import { useScreenSize } from '../../platform/ui/screen';
 import { amountFormat } from '../../tools/format';
-import { Courier } from '../../widget/order_display';
+import { Courier, SupportNote } from '../../widget/order_display';
 import { SimpleText } from '../../widget/payment_box';
 import { Shimmer } from '../../widget/shimmer';
 import './order.css';
@@ -15,8 +15,6 @@ export type OrderPageKind = 'bca' | 'va' | 'card' | 'gopay';
 export const ITEM_PICTURE = { width: 75, height: 100 } as const;
 export const ITEM_TEXT_INSET = 150;
 
-export const INTERNATIONAL_NOTE =
-  'Untuk informasi pengiriman silakan menghubungi Support / Customer Service Brinmoor';
 
 /** Backend texts that may be missing show as nothing. */
 const text = (v: string | undefined | null): string => v ?? '';
@@ -110,7 +108,7 @@ export function buildPengiriman(order: OrderItemModel, kind: OrderPageKind): Rea
       {!abroad && <Row label="Layanan" value={text(order.shippingService)} />}
       {!abroad && <Row label="Waktu Pengiriman" value={order.shippingEtd === undefined ? '-' : fieldText(order.shippingEtd)} />}
       <Row label="Biaya Pengiriman" value={text(order.shippingCostText)} />
-      {abroad && showsInternationalNote(kind) && <p className="order-note">{INTERNATIONAL_NOTE}</p>}
+      {abroad && showsInternationalNote(kind) && <SupportNote className="order-note" />}
     </div>
   );
 }

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { type OrderItemModel, awaitsPayment, fieldText, paymentFailed } from '../../model/order_detail';
 import { makeAmountFormat } from '../../tools/format';
 import { Icon, type IconName } from '../../widget/icons';
-import { Courier } from '../../widget/order_display';
-import { SUPPORT_NOTE } from './transfer_instructions';
+import { Courier, SupportNote } from '../../widget/order_display';
 
 interface Outcome {
   icon: IconName;
@@ -56,7 +55,7 @@ function Pengiriman({ order }: { order: OrderItemModel }): ReactNode {
       {!international && <Row label="Layanan" value={order.shippingService ?? ''} />}
       {!international && <Row label="Waktu Pengiriman" value={etd} />}
       <Row label="Biaya Pengiriman" value={order.shippingCostText ?? ''} />
-      {international && <p className="card-result__note">{SUPPORT_NOTE}</p>}
+      {international && <SupportNote className="card-result__note" />}
     </div>
   );
 }

@@ -2,12 +2,11 @@ import type { ReactNode } from 'react';
 import { type OrderItemModel, awaitsPayment } from '../../model/order_detail';
 import { BrandLogo } from '../../widget/logo_text';
 import { OrderIdBox } from '../../widget/order_id_box';
+import { SupportNote } from '../../widget/order_display';
 import { Gap } from '../../widget/payment_box';
 import { PaymentGuide } from '../../widget/payment_guide';
 import { TransferDetailsBox } from '../../widget/transfer_details_box';
 import { PaymentLoading, PaymentScreenPage, useBackHome, usePaymentOrder } from './payment_frame';
-
-export const SUPPORT_NOTE = 'Untuk informasi pengiriman silakan menghubungi Support / Customer Service Brinmoor';
 
 /** How much to transfer, until when, where to and how: the body of the bank-transfer and virtual-account screens. */
 export function TransferInstructions({
@@ -27,7 +26,7 @@ export function TransferInstructions({
       {details && <TransferDetailsBox order={order} kind={kind} screen="payment" />}
       <PaymentGuide procedures={order.transferProcedure} />
       <Gap height={10} />
-      {order.isInternational && <p className="transfer-body__note">{SUPPORT_NOTE}</p>}
+      {order.isInternational && <SupportNote className="transfer-body__note" />}
       <Gap height={20} />
       <p className="transfer-body__thanks">TERIMA KASIH</p>
     </div>
