@@ -3,7 +3,7 @@ import type { Address } from '../model/address';
 import type { PaymentModel } from '../model/payment';
 import { jsonTextForm } from '../model/preview';
 import type { JsonValue } from '../platform/json';
-import { makeAmountFormat } from '../tools/format';
+import { rupiah } from '../tools/format';
 import { Courier } from '../widget/order_display';
 
 /** A text link of the checkout: link colour, underlined. */
@@ -101,9 +101,7 @@ export function TransactionSummary({
   onShipping: () => void;
   onItems: () => void;
 }): ReactNode {
-  // Each build makes its own formatter, as every amount screen does.
-  const amount = makeAmountFormat();
-  const rp = (n: number | undefined) => `Rp. ${amount.format(n ?? 0)}`;
+  const rp = (n: number | undefined) => rupiah(n ?? 0);
   const hasService = present(model.shippingService);
   const international = model.international;
   return (

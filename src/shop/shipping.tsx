@@ -6,7 +6,7 @@ import { closeAllLoading, showLoading, showToast } from '../platform/toast';
 import { CenteredSpinner } from '../platform/ui/spinner';
 import { loadShippingServices, updateShippingService, type ShippingService } from '../tools/checkout_api';
 import { FetchData } from '../tools/fetch_data';
-import { makeAmountFormat } from '../tools/format';
+import { rupiah } from '../tools/format';
 import { MSG_TRY_AGAIN } from '../tools/outcome';
 import { AppBarCustom } from '../widget/app_bar';
 import { FailedLoad } from '../widget/load_failed';
@@ -51,7 +51,6 @@ export function ShippingPage({ model: _model }: { model: PaymentModel }): ReactN
 }
 
 function ServiceList({ list, onTap }: { list: ShippingService[]; onTap: (s: ShippingService) => void }): ReactNode {
-  const amount = makeAmountFormat();
   return (
     <ul className="page-body shipping-list" role="list">
       {list.map((s, i) => (
@@ -59,7 +58,7 @@ function ServiceList({ list, onTap }: { list: ShippingService[]; onTap: (s: Ship
           <button type="button" className="shipping-row" onClick={() => onTap(s)}>
             <span className="shipping-title">{`Sicepat Express - ${s.service}`}</span>
             <span className="shipping-line">{`Perkiraan sampai ${s.etd}`}</span>
-            <span className="shipping-line">{`Harga: Rp. ${amount.format(s.cost)}`}</span>
+            <span className="shipping-line">{`Harga: ${rupiah(s.cost)}`}</span>
           </button>
         </li>
       ))}

@@ -1,4 +1,4 @@
-import { amountFormat, duration, durationFromMs, format, formatDuration, makeAmountFormat } from './format';
+import { amountFormat, duration, durationFromMs, format, formatDuration, rupiah } from './format';
 
 describe('amountFormat', () => {
   it.each([
@@ -19,11 +19,17 @@ describe('amountFormat', () => {
     expect(amountFormat.format(n)).toBe(text);
   });
 
-  it('each screen can make its own with the same settings', () => {
-    const f = makeAmountFormat();
-    expect(f.pattern).toBe('#,###');
-    expect(f.locale).toBe('id_ID');
-    expect(f.format(250000)).toBe('250.000');
+  it('is built from "#,###" in id_ID', () => {
+    expect(amountFormat.pattern).toBe('#,###');
+    expect(amountFormat.locale).toBe('id_ID');
+  });
+
+  it.each([
+    [250000, 'Rp. 250.000'],
+    [0, 'Rp. 0'],
+    [-1500, 'Rp. -1.500'],
+  ])('puts "Rp. " before %s', (n, text) => {
+    expect(rupiah(n)).toBe(text);
   });
 });
 

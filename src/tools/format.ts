@@ -29,7 +29,7 @@ export function duration(parts: {
 
 /**
  * Whole numbers with "." between groups of three digits and "-" for negatives, as Indonesian
- * writes them ("#,###" in id_ID); no currency sign, the screens put "Rp. " in front.
+ * writes them ("#,###" in id_ID); no currency sign ({@link rupiah} puts "Rp. " in front).
  * Written by hand so the text never depends on the device's locale data.
  */
 export class AmountFormat {
@@ -47,10 +47,10 @@ export class AmountFormat {
   }
 }
 
-/** The formatter each amount-showing screen makes for itself. */
-export const makeAmountFormat = (): AmountFormat => new AmountFormat();
-
 export const amountFormat = new AmountFormat();
+
+/** A rupiah amount as every screen shows it: "Rp. 1.234.567". */
+export const rupiah = (n: number): string => `Rp. ${amountFormat.format(n)}`;
 
 const two = (n: number): string => String(n).padStart(2, '0');
 

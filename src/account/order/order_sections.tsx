@@ -2,7 +2,7 @@ import { Fragment, type CSSProperties, type ReactNode, useState } from 'react';
 import { fieldText, type OrderItem, type OrderItemModel } from '../../model/order_detail';
 import type { Tracking } from '../../model/tracking';
 import { useScreenSize } from '../../platform/ui/screen';
-import { amountFormat } from '../../tools/format';
+import { rupiah } from '../../tools/format';
 import { Courier, SupportNote } from '../../widget/order_display';
 import { SimpleText } from '../../widget/payment_box';
 import { Shimmer } from '../../widget/shimmer';
@@ -116,7 +116,7 @@ export function buildPengiriman(order: OrderItemModel, kind: OrderPageKind): Rea
 /** "Rp. " and the exact amount, grouped; without one, the backend's total text. */
 function totalOf(order: OrderItemModel, kind: OrderPageKind): string {
   if (kind === 'bca' || kind === 'card') {
-    if (order.totalUnique !== undefined) return `Rp. ${amountFormat.format(order.totalUnique)}`;
+    if (order.totalUnique !== undefined) return rupiah(order.totalUnique);
   }
   return text(order.totalsText);
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { type OrderItemModel, awaitsPayment, fieldText, paymentFailed } from '../../model/order_detail';
-import { makeAmountFormat } from '../../tools/format';
+import { rupiah } from '../../tools/format';
 import { Icon, type IconName } from '../../widget/icons';
 import { Courier, SupportNote } from '../../widget/order_display';
 
@@ -33,8 +33,7 @@ function Row({ label, value }: { label: string; value: ReactNode }): ReactNode {
 
 /** The amounts: items, shipping, discount, unique code and the total to the rupiah. */
 function Transaksi({ order }: { order: OrderItemModel }): ReactNode {
-  const amountFormat = makeAmountFormat();
-  const total = order.totalUnique === undefined ? (order.totalsText ?? '') : `Rp. ${amountFormat.format(order.totalUnique)}`;
+  const total = order.totalUnique === undefined ? (order.totalsText ?? '') : rupiah(order.totalUnique);
   return (
     <div className="card-result__box" data-testid="card-result-amounts">
       <Row label="Harga Produk" value={order.itemsPriceText ?? ''} />
