@@ -2,8 +2,7 @@ import { Fragment, type CSSProperties, type ReactNode, useState } from 'react';
 import { fieldText, type OrderItem, type OrderItemModel } from '../../model/order_detail';
 import type { Tracking } from '../../model/tracking';
 import { useScreenSize } from '../../platform/ui/screen';
-import { rupiah } from '../../tools/format';
-import { Courier, SupportNote } from '../../widget/order_display';
+import { AmountRows, type OrderBoxLook, ShippingRows } from '../../widget/order_display';
 import { SimpleText } from '../../widget/payment_box';
 import { Shimmer } from '../../widget/shimmer';
 import './order.css';
@@ -19,6 +18,14 @@ export const ITEM_TEXT_INSET = 150;
 /** Backend texts that may be missing show as nothing. */
 const text = (v: string | undefined | null): string => v ?? '';
 
+const ORDER_LOOK: OrderBoxLook = {
+  box: 'order-box',
+  row: 'order-row',
+  label: 'order-row__label',
+  value: 'order-row__value',
+  note: 'order-note',
+};
+
 const font = (size: number, weight?: CSSProperties['fontWeight']): CSSProperties => ({
   fontSize: size,
   fontWeight: weight,
@@ -32,16 +39,6 @@ export function buildTitleText(title: string): ReactNode {
 /** One 13 px text with 3 px above it. */
 export function buildSimpleText(value: string): ReactNode {
   return <SimpleText text={value} />;
-}
-
-/** A label at the left edge and its value at the right edge. */
-function Row({ label, value, style, testId }: { label: string; value: ReactNode; style?: CSSProperties; testId?: string }): ReactNode {
-  return (
-    <div className="order-row" style={style} data-testid={testId}>
-      <span className="order-row__label">{label}</span>
-      <span className="order-row__value">{value}</span>
-    </div>
-  );
 }
 
 /** A picture loaded once, without retries; until it arrives, or when it cannot, the shimmering box shows. */
@@ -101,40 +98,20 @@ const showsInternationalNote = (kind: OrderPageKind) => kind === 'bca' || kind =
 
 /** Courier, service, delivery time and cost ("Pengiriman"). */
 export function buildPengiriman(order: OrderItemModel, kind: OrderPageKind): ReactNode {
-  const abroad = order.isInternational;
-  return (
-    <div className="order-box" data-testid="order-shipping">
-      <Row label="Kurir" value={<Courier international={abroad} />} />
-      {!abroad && <Row label="Layanan" value={text(order.shippingService)} />}
-      {!abroad && <Row label="Waktu Pengiriman" value={order.shippingEtd === undefined ? '-' : fieldText(order.shippingEtd)} />}
-      <Row label="Biaya Pengiriman" value={text(order.shippingCostText)} />
-      {abroad && showsInternationalNote(kind) && <SupportNote className="order-note" />}
-    </div>
-  );
-}
-
-/** "Rp. " and the exact amount, grouped; without one, the backend's total text. */
-function totalOf(order: OrderItemModel, kind: OrderPageKind): string {
-  if (kind === 'bca' || kind === 'card') {
-    if (order.totalUnique !== undefined) return rupiah(order.totalUnique);
-  }
-  return text(order.totalsText);
+  return <ShippingRows order={order} look={ORDER_LOOK} note={showsInternationalNote(kind)} testId="order-shipping" />;
 }
 
 /** The amounts as the backend wrote them ("Ringkasan Transaksi"); the card page shows its fee instead of the unique code. */
 export function buildTransaksi(order: OrderItemModel, kind: OrderPageKind): ReactNode {
   return (
-    <div className="order-box" data-testid="order-summary">
-      <Row label="Harga Produk" value={text(order.itemsPriceText)} />
-      <Row label="Biaya Pengiriman" value={text(order.shippingCostText)} />
-      <Row label="Diskon" value={text(order.discountPriceText)} />
-      {kind === 'card' ? (
-        <Row label="Biaya Administratif" value={text(order.taxText)} />
-      ) : (
-        <Row label="Kode Unik" value={text(order.paymentUniqueCodeText)} />
-      )}
-      <Row label="Total" value={totalOf(order, kind)} testId="order-summary-total" />
-    </div>
+    <AmountRows
+      order={order}
+      look={ORDER_LOOK}
+      fee={kind === 'card'}
+      exact={kind === 'bca' || kind === 'card'}
+      testId="order-summary"
+      totalTestId="order-summary-total"
+    />
   );
 }
 

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { type OrderItemModel, awaitsPayment, fieldText, paymentFailed } from '../../model/order_detail';
-import { rupiah } from '../../tools/format';
+import { type OrderItemModel, awaitsPayment, paymentFailed } from '../../model/order_detail';
 import { Icon, type IconName } from '../../widget/icons';
-import { Courier, SupportNote } from '../../widget/order_display';
+import { AmountRows, type OrderBoxLook, ShippingRows } from '../../widget/order_display';
 
 interface Outcome {
   icon: IconName;
@@ -22,42 +21,7 @@ export function outcomeOf(order: OrderItemModel): Outcome {
   return RECEIVED;
 }
 
-function Row({ label, value }: { label: string; value: ReactNode }): ReactNode {
-  return (
-    <div className="card-result__row">
-      <span>{label}</span>
-      <span>{value}</span>
-    </div>
-  );
-}
-
-/** The amounts: items, shipping, discount, unique code and the total to the rupiah. */
-function Transaksi({ order }: { order: OrderItemModel }): ReactNode {
-  const total = order.totalUnique === undefined ? (order.totalsText ?? '') : rupiah(order.totalUnique);
-  return (
-    <div className="card-result__box" data-testid="card-result-amounts">
-      <Row label="Harga Produk" value={order.itemsPriceText ?? ''} />
-      <Row label="Biaya Pengiriman" value={order.shippingCostText ?? ''} />
-      <Row label="Diskon" value={order.discountPriceText ?? ''} />
-      <Row label="Kode Unik" value={order.paymentUniqueCodeText ?? ''} />
-      <Row label="Total" value={total} />
-    </div>
-  );
-}
-
-function Pengiriman({ order }: { order: OrderItemModel }): ReactNode {
-  const international = order.isInternational;
-  const etd = order.shippingEtd === undefined ? '-' : fieldText(order.shippingEtd);
-  return (
-    <div className="card-result__box" data-testid="card-result-shipping">
-      <Row label="Kurir" value={<Courier international={international} />} />
-      {!international && <Row label="Layanan" value={order.shippingService ?? ''} />}
-      {!international && <Row label="Waktu Pengiriman" value={etd} />}
-      <Row label="Biaya Pengiriman" value={order.shippingCostText ?? ''} />
-      {international && <SupportNote className="card-result__note" />}
-    </div>
-  );
-}
+const CARD_LOOK: OrderBoxLook = { box: 'card-result__box', row: 'card-result__row', note: 'card-result__note' };
 
 /** One card that tells how the card payment stands and sums up the order's amounts and shipping. */
 export function DetailScreen({ order }: { order: OrderItemModel }): ReactNode {
@@ -75,8 +39,8 @@ export function DetailScreen({ order }: { order: OrderItemModel }): ReactNode {
         </div>
         <h2 className="card-result__title">{outcome.title}</h2>
         <p className="card-result__text">{outcome.text}</p>
-        <Transaksi order={order} />
-        <Pengiriman order={order} />
+        <AmountRows order={order} look={CARD_LOOK} fee={false} exact testId="card-result-amounts" />
+        <ShippingRows order={order} look={CARD_LOOK} note testId="card-result-shipping" />
       </div>
     </div>
   );
