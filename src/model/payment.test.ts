@@ -9,7 +9,6 @@ import { JsonFraction, JsonObject, JsonReadError, asObject, parseJson, stringify
 import { Address } from './address';
 import {
   Datum,
-  DiscountDatum,
   DiscountModel,
   EnumValues,
   Payment,
@@ -318,7 +317,7 @@ describe('DiscountModel, Datum and VoucherModel', () => {
   });
 
   it('turns a Datum into a VoucherModel through its JSON form', () => {
-    const d = DiscountDatum.fromJson(json(voucher({ expired_at: null })));
+    const d = Datum.fromJson(json(voucher({ expired_at: null })));
     const v = VoucherModel.fromJson(d.toJson());
     expect(v).toBeInstanceOf(VoucherModel);
     expect(v.toJson().keys()).toEqual(VOUCHER_KEYS);

@@ -240,7 +240,8 @@ export class PaymentModel {
   }
 }
 
-type VoucherFields = {
+/** One voucher: an entry of the voucher list reply, and what the voucher picker holds. */
+export class VoucherModel {
   id?: number;
   title?: string;
   excerpt?: string;
@@ -250,84 +251,42 @@ type VoucherFields = {
   description?: JsonPresent;
   /** As the backend wrote it, not parsed. */
   expiredAt?: string;
-};
-
-function readVoucher(o: JsonObject): VoucherFields {
-  return {
-    id: readInt(o, 'id'),
-    title: readText(o, 'title'),
-    excerpt: readText(o, 'excerpt'),
-    visibility: readText(o, 'visibility'),
-    code: readText(o, 'code'),
-    description: readAny(o, 'description'),
-    expiredAt: readText(o, 'expired_at'),
-  };
-}
-
-function voucherJson(v: VoucherFields): JsonObject {
-  return jsonObjectOf([
-    ['id', v.id],
-    ['title', v.title],
-    ['excerpt', v.excerpt],
-    ['visibility', v.visibility],
-    ['code', v.code],
-    ['description', v.description],
-    ['expired_at', v.expiredAt],
-  ]);
-}
-
-/** One voucher of the voucher list reply. */
-export class Datum implements VoucherFields {
-  id?: number;
-  title?: string;
-  excerpt?: string;
-  visibility?: string;
-  code?: string;
-  description?: JsonPresent;
-  expiredAt?: string;
-
-  constructor(init: FieldsOf<Datum> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(o: JsonObject): Datum {
-    return new Datum(readVoucher(o));
-  }
-
-  toJson(): JsonObject {
-    return voucherJson(this);
-  }
-}
-
-/** The voucher list entry under a name that does not clash with the category entry. */
-export { Datum as DiscountDatum };
-
-/** One voucher as the voucher picker holds it. */
-export class VoucherModel implements VoucherFields {
-  id?: number;
-  title?: string;
-  excerpt?: string;
-  visibility?: string;
-  code?: string;
-  description?: JsonPresent;
-  expiredAt?: string;
 
   constructor(init: FieldsOf<VoucherModel> = {}) {
     Object.assign(this, init);
   }
 
   static fromJson(o: JsonObject): VoucherModel {
-    return new VoucherModel(readVoucher(o));
+    return new VoucherModel({
+      id: readInt(o, 'id'),
+      title: readText(o, 'title'),
+      excerpt: readText(o, 'excerpt'),
+      visibility: readText(o, 'visibility'),
+      code: readText(o, 'code'),
+      description: readAny(o, 'description'),
+      expiredAt: readText(o, 'expired_at'),
+    });
   }
 
   toJson(): JsonObject {
-    return voucherJson(this);
+    return jsonObjectOf([
+      ['id', this.id],
+      ['title', this.title],
+      ['excerpt', this.excerpt],
+      ['visibility', this.visibility],
+      ['code', this.code],
+      ['description', this.description],
+      ['expired_at', this.expiredAt],
+    ]);
   }
 }
 
+/** The voucher list's entry: the same seven fields, so the same class under the list's name. */
+export { VoucherModel as Datum };
+
 /** The voucher list reply. */
 export class DiscountModel {
-  data: Datum[];
+  data: VoucherModel[];
   status?: string;
 
   constructor(init: FieldsOf<DiscountModel>) {
@@ -337,7 +296,7 @@ export class DiscountModel {
 
   static fromJson(o: JsonObject): DiscountModel {
     return new DiscountModel({
-      data: readObjectList(o, 'data', Datum.fromJson),
+      data: readObjectList(o, 'data', VoucherModel.fromJson),
       status: readText(o, 'status'),
     });
   }

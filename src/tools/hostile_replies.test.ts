@@ -16,7 +16,7 @@ import { FeedModel } from '../model/feed';
 import { GalleryModel } from '../model/gallery';
 import { Links, Meta, Order, OrderModel } from '../model/order';
 import { OrderItem, OrderItemModel, TransferProcedure } from '../model/order_detail';
-import { DiscountDatum, DiscountModel, Payment, PaymentModel, VoucherModel } from '../model/payment';
+import { Datum as DiscountDatum, DiscountModel, Payment, PaymentModel, VoucherModel } from '../model/payment';
 import { PreviewModel } from '../model/preview';
 import { TeaserModel } from '../model/teaser';
 import { Event, TicketModel } from '../model/ticket';
