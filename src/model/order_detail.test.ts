@@ -319,4 +319,12 @@ describe('fieldText and cardDigits', () => {
   ])('card number %j gives the digits "%s"', (raw, digits) => {
     expect(cardDigits(makeOrder({ virtual_account_number: raw }))).toBe(digits);
   });
+
+  it.each([
+    ['PT Brinmoor Indonesia', 'PT Brinmoor Indonesia'],
+    [1234, '1234'],
+    [null, ''],
+  ])('the holder\'s name %j is read from "redirect_url" as "%s"', (raw, name) => {
+    expect(makeOrder({ redirect_url: raw }).holderName).toBe(name);
+  });
 });

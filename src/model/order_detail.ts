@@ -215,6 +215,14 @@ export class OrderItemModel {
     Object.assign(this, init);
   }
 
+  /**
+   * The account holder's name of a bank transfer. The backend has no field of its own for it: "redirect_url", which
+   * carries the verification link of card orders and the e-wallet link, holds the holder's name on transfer orders.
+   */
+  get holderName(): string {
+    return fieldText(this.redirectUrl);
+  }
+
   /** The customer may cancel: the order awaits payment and the backend allows it. */
   get cancellable(): boolean {
     return this.status === 'commit' && this.enableCancelOrder === '1';

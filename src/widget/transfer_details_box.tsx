@@ -67,7 +67,7 @@ export function TransferDetailsBox({ order, kind, screen }: TransferDetailsBoxPr
       <PaymentRow>{copy}</PaymentRow>
       <Gap height={15} />
       <PaymentRow label={isVa ? 'Nama' : 'Nama Rekening'} testId="holder-row">
-        {fieldText(order.redirectUrl)}
+        {order.holderName}
       </PaymentRow>
     </PaymentBox>
   );
