@@ -1,15 +1,9 @@
 import { type ReactNode, useState } from 'react';
 import type { PaymentModel } from '../model/payment';
-import { jsonTextForm } from '../model/preview';
-import { JsonObject, type JsonValue } from '../platform/json';
+import { CheckoutItem } from '../model/checkout_item';
 import { AppBarCustom } from '../widget/app_bar';
 import { Shimmer } from '../widget/shimmer';
 import './checkout.css';
-
-const entry = (item: JsonValue, key: string): string => {
-  const v = item instanceof JsonObject ? item.get(key) : undefined;
-  return v === undefined || v === null ? '' : jsonTextForm(v);
-};
 
 /** A plain network picture over a shimmering box; a failed picture leaves the box. */
 function ItemPicture({ url }: { url: string }): ReactNode {
@@ -34,14 +28,14 @@ export function OrderItemsPage({ model }: { model: PaymentModel }): ReactNode {
     <div className="page order-items-page" data-testid="order-items-page">
       <AppBarCustom titleText="Detail Order" />
       <ul className="page-body order-items-list" role="list">
-        {model.items.map((item, i) => (
+        {CheckoutItem.listOf(model.items).map((item, i) => (
           <li key={i} className="order-items-entry">
-            <ItemPicture url={entry(item, 'image')} />
+            <ItemPicture url={item.image} />
             <div className="order-items-text">
-              <span className="order-items-name">{entry(item, 'name_full')}</span>
-              <span className="order-items-size">{entry(item, 'size')}</span>
-              <span className="order-items-count">{`${entry(item, 'count')} X ${entry(item, 'price_sale')}`}</span>
-              <span className="order-items-sum">{entry(item, 'sum_price_sale_text')}</span>
+              <span className="order-items-name">{item.nameFull}</span>
+              <span className="order-items-size">{item.size}</span>
+              <span className="order-items-count">{`${item.count} X ${item.priceSale}`}</span>
+              <span className="order-items-sum">{item.sumPriceSaleText}</span>
             </div>
           </li>
         ))}
