@@ -20,6 +20,7 @@ import { type Paid, loadCartLines, pay, payForm, readCheckout } from '../tools/c
 import { FetchData, type UserRecord } from '../tools/fetch_data';
 import { formatDuration } from '../tools/format';
 import { MSG_TRY_AGAIN, type Outcome } from '../tools/outcome';
+import { launchGopay, probeWallet, tellWalletMissing } from '../tools/wallet';
 import { AppBarCustom } from '../widget/app_bar';
 import { Countdown } from '../widget/countdown';
 import { FailedLoad } from '../widget/load_failed';
@@ -28,7 +29,6 @@ import { MidtransVA } from './payment/midtrans';
 import { MidtransCard } from './payment/midtrans_card';
 import { AddressBox, TermsRow, TransactionSummary, VoucherTile } from './checkout_summary';
 import { CARD_METHOD, isChosen, PayBar, type PaymentChoice, PaymentSection, WALLET_METHOD } from './checkout_payment';
-import { launchGopay, probeWallet } from './checkout_wallet';
 import { OrderItemsPage } from './order_items';
 import { ShippingPage } from './shipping';
 import { VoucherPage } from './voucher';
@@ -172,7 +172,8 @@ export function CheckoutPage(): ReactNode {
     }
     const { vendor, method, id, redirectUrl } = outcome.value;
     if (vendor === 'midtrans' && method === WALLET_METHOD) {
-      await launchGopay(redirectUrl);
+      // A failed can-open test counts here as an e-wallet that is not there.
+      if ((await launchGopay(redirectUrl ?? undefined)) === 'probeFailed') tellWalletMissing();
       if (stillOurs()) replacePage(<OrderList fromCheckout />);
     } else if (vendor === 'midtrans') replacePage(<MidtransVA id={id} />);
     else if (vendor === CARD_METHOD) replacePage(<MidtransCard id={id} />);

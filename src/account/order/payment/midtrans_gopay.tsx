@@ -1,32 +1,10 @@
 import type { ReactNode } from 'react';
 import { fieldText } from '../../../model/order_detail';
 import { guarded } from '../../../platform/errors';
-import { isWalletLink, launcher } from '../../../platform/launcher';
-import { print } from '../../../platform/log';
 import { usePageCloser } from '../../../platform/navigation';
-import { showToast } from '../../../platform/toast';
+import { launchGopay } from '../../../tools/wallet';
 import { Icon } from '../../../widget/icons';
 import { OrderGap, OrderInvoice, type OrderPageProps } from '../order_page';
-
-export const GOJEK_NOT_INSTALLED = 'Aplikasi GoJek tidak terinstall.';
-
-/**
- * Hands the payment back to the e-wallet: true once the link is opened, false when there is none or it cannot be
- * opened (then the customer is told). A probe that fails throws.
- */
-export async function launchGopay(link: string | undefined): Promise<boolean> {
-  if (link === undefined) {
-    print('empty');
-    return false;
-  }
-  const l = launcher();
-  if (isWalletLink(link) && (await l.canLaunch(link))) {
-    void l.launch(link).catch(() => undefined);
-    return true;
-  }
-  showToast(GOJEK_NOT_INSTALLED);
-  return false;
-}
 
 function BoxText({ text }: { text: string }): ReactNode {
   return (
@@ -55,9 +33,8 @@ export function OrderMidtransGoPay({ order, tracking }: OrderPageProps): ReactNo
   const relaunch = () =>
     guarded(async () => {
       const link = order.redirectUrl === undefined ? undefined : fieldText(order.redirectUrl);
-      // A probe that fails leaves the page open for another tap.
-      await launchGopay(link);
-      closePage();
+      // A can-open test that fails leaves the page open for another tap.
+      if ((await launchGopay(link)) !== 'probeFailed') closePage();
     });
   const head = (
     <>
