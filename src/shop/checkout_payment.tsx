@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Payment } from '../model/payment';
 import type { JsonValue } from '../platform/json';
+import { Icon } from '../widget/icons';
 
 export const CARD_METHOD = 'midtrans_card';
 export const WALLET_METHOD = 'gopay';
@@ -15,22 +16,6 @@ export interface PaymentChoice {
 export function isChosen(choice: PaymentChoice, option: Payment): boolean {
   if (choice.method === undefined || choice.method === null || choice.method !== option.method) return false;
   return option.method !== CARD_METHOD || choice.token === (option.token ?? '');
-}
-
-function CheckMark({ on }: { on: boolean }): ReactNode {
-  // An unchosen row keeps its mark in the page colour, so every row has the same layout.
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={24}
-      height={24}
-      aria-hidden="true"
-      className={`co-check${on ? ' co-check--on' : ''}`}
-      fill="currentColor"
-    >
-      <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
-    </svg>
-  );
 }
 
 /** "Pilih Cara Pembayaran": one row per option (card options only abroad) and, abroad, the add-card tile. */
@@ -73,7 +58,8 @@ export function PaymentSection({
             ) : (
               <span className="co-option-name co-option-name--bare">{o.name ?? ''}</span>
             )}
-            <CheckMark on={on} />
+            {/* an unchosen row keeps its mark in the page colour, so every row has the same layout */}
+            <Icon name="check" className={`co-check${on ? ' co-check--on' : ''}`} />
           </button>
         );
       })}

@@ -4,6 +4,7 @@ import type { PaymentModel } from '../model/payment';
 import { jsonTextForm } from '../model/preview';
 import type { JsonValue } from '../platform/json';
 import { rupiah } from '../tools/format';
+import { Icon } from '../widget/icons';
 import { Courier } from '../widget/order_display';
 
 /** A text link of the checkout: link colour, underlined. */
@@ -16,19 +17,6 @@ export function CheckoutLink({ label, onTap, testId }: { label: string; onTap: (
 }
 
 const present = (v: JsonValue | undefined): boolean => v !== undefined && v !== null;
-
-/** Material-style check box, ticked or empty. */
-export function CheckBoxIcon({ checked, size = 24 }: { checked: boolean; size?: number }): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" fill="currentColor">
-      {checked ? (
-        <path d="M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-9 14-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z" />
-      ) : (
-        <path d="M19 5v14H5V5h14m0-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2z" />
-      )}
-    </svg>
-  );
-}
 
 /** The delivery address with its change link, or only the link to add one. */
 export function AddressBox({ address, onLink }: { address: Address | undefined; onLink: () => void }): ReactNode {
@@ -166,7 +154,7 @@ export function TermsRow({
         onClick={onToggle}
         data-testid="checkout-terms"
       >
-        <CheckBoxIcon checked={accepted} />
+        <Icon name={accepted ? 'checkBox' : 'checkBoxOutline'} />
       </button>
     </div>
   );

@@ -26,14 +26,6 @@ export function matchingVouchers(all: VoucherModel[], searchText: string): Vouch
   return all.filter((v) => String(v.code).toLowerCase() === wanted);
 }
 
-function TimerIcon(): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width={12} height={12} aria-hidden="true" fill="currentColor">
-      <path d="M15 1H9v2h6V1zm-4 13h2V8h-2v6zm8.03-6.61 1.42-1.42c-.43-.51-.9-.99-1.41-1.41l-1.42 1.42A8.962 8.962 0 0 0 12 4a9 9 0 1 0 9 9c0-2.12-.74-4.07-1.97-5.61zM12 20c-3.87 0-7-3.13-7-7s3.13-7 7-7 7 3.13 7 7-3.13 7-7 7z" />
-    </svg>
-  );
-}
-
 /**
  * The voucher picker. Opening it takes the applied voucher off the checkout and lists the public vouchers; the
  * search field finds any voucher by its exact code. "Use Now" posts the code and closes the page.
@@ -169,7 +161,7 @@ function VoucherCard({ voucher, onUse }: { voucher: VoucherModel; onUse: () => v
       </div>
       <div className="voucher-card-row">
         <span className="voucher-card-expiry">
-          <TimerIcon />
+          <Icon name="timer" size={12} />
           {voucher.expiredAt ?? ''}
         </span>
         <button

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { useLatestLoad } from '../platform/latest_load';
 import { Spinner } from '../platform/ui/spinner';
+import { Icon } from './icons';
 import { LOAD_RETRY_TEXT } from './retry_text';
 import { useLatestRef } from '../platform/latest_ref';
 import './paged_grid.css';
@@ -104,7 +105,7 @@ export function PagedGrid<T>({
       {pages.failed && (
         <LastCell testId="paged-grid-retry">
           <button type="button" className="paged-grid-retry" onClick={loadNext}>
-            <RetryIcon />
+            <Icon name="retry" size={26} />
             <span>{LOAD_RETRY_TEXT}</span>
           </button>
         </LastCell>
@@ -135,11 +136,3 @@ function LastCell({ children, onShown, testId }: { children: ReactNode; onShown?
   );
 }
 
-function RetryIcon(): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width={26} height={26} aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round">
-      <path d="M20 11a8 8 0 1 0-2.3 5.7" />
-      <path d="M20 4v7h-7" />
-    </svg>
-  );
-}
