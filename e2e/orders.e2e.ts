@@ -137,13 +137,13 @@ test.describe('order list', () => {
 test.describe('order pages', () => {
   // id, vendor / method, page
   for (const [id, what, kind] of [
-    [9101, 'bca / bca_transfer', 'bca'],
-    [9102, 'bca / va_bca', 'bca'],
-    [9104, 'midtrans / va_mandiri', 'va'],
+    [9101, 'bca / bca_transfer', 'bank'],
+    [9102, 'bca / va_bca', 'bank'],
+    [9104, 'midtrans / va_mandiri', 'virtualAccount'],
     [9107, 'midtrans / gopay', 'gopay'],
     [9105, 'midtrans_card / midtrans_card', 'card'],
-    [9120, 'Midtrans / gopay', 'bca'],
-    [9121, 'null / va_bca', 'bca'],
+    [9120, 'Midtrans / gopay', 'bank'],
+    [9121, 'null / va_bca', 'bank'],
   ] as const) {
     test(`${what} shows the ${kind} page`, async ({ page }) => {
       await start(page);
@@ -154,8 +154,8 @@ test.describe('order pages', () => {
 
   // page, order in "commit", shipped order with a waybill
   for (const [kind, commit, shipped] of [
-    ['bca', 9101, 9111],
-    ['va', 9104, 9114],
+    ['bank', 9101, 9111],
+    ['virtualAccount', 9104, 9114],
     ['card', 9105, 9115],
     ['gopay', 9107, 9116],
   ] as const) {
@@ -195,7 +195,7 @@ test.describe('order pages', () => {
   test('a tracking that fails shows the order without tracking', async ({ page }) => {
     await start(page);
     await openOrder(page, 9113);
-    const body = detail(page).getByTestId('order-page-bca');
+    const body = detail(page).getByTestId('order-page-bank');
     await expect(body.getByTestId('order-recipient')).toBeVisible();
     await expect(body.getByText('Pelacakan Pengiriman')).toHaveCount(0);
   });

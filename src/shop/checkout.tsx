@@ -8,6 +8,7 @@ import { settings } from '../config/settings';
 import { PagePage } from '../main/Page';
 import type { CartModel } from '../model/cart';
 import type { Payment, PaymentModel } from '../model/payment';
+import { CARD_METHOD, paymentKindOf, WALLET_METHOD } from '../model/payment_kind';
 import { analytics, appEvents } from '../platform/analytics';
 import { LoadFailed, okValue, useLatestLoad } from '../platform/latest_load';
 import { print } from '../platform/log';
@@ -28,7 +29,7 @@ import { BcaTransfer } from './payment/bca';
 import { MidtransVA } from './payment/midtrans';
 import { MidtransCard } from './payment/midtrans_card';
 import { AddressBox, TermsRow, TransactionSummary, VoucherTile } from './checkout_summary';
-import { CARD_METHOD, isChosen, PayBar, type PaymentChoice, PaymentSection, WALLET_METHOD } from './checkout_payment';
+import { isChosen, PayBar, type PaymentChoice, PaymentSection } from './checkout_payment';
 import { OrderItemsPage } from './order_items';
 import { ShippingPage } from './shipping';
 import { VoucherPage } from './voucher';
@@ -170,13 +171,14 @@ export function CheckoutPage(): ReactNode {
       else if (outcome.message !== undefined) centred(outcome.message);
       return;
     }
-    const { vendor, method, id, redirectUrl } = outcome.value;
-    if (vendor === 'midtrans' && method === WALLET_METHOD) {
+    const { id, redirectUrl } = outcome.value;
+    const kind = paymentKindOf(outcome.value.vendor, outcome.value.method);
+    if (kind === 'gopay') {
       // A failed can-open test counts here as an e-wallet that is not there.
       if ((await launchGopay(redirectUrl ?? undefined)) === 'probeFailed') tellWalletMissing();
       if (stillOurs()) replacePage(<OrderList fromCheckout />);
-    } else if (vendor === 'midtrans') replacePage(<MidtransVA id={id} />);
-    else if (vendor === CARD_METHOD) replacePage(<MidtransCard id={id} />);
+    } else if (kind === 'virtualAccount') replacePage(<MidtransVA id={id} />);
+    else if (kind === 'card') replacePage(<MidtransCard id={id} />);
     else replacePage(<BcaTransfer id={id} />);
   };
 

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import type { Payment } from '../model/payment';
+import { CARD_METHOD } from '../model/payment_kind';
 import type { JsonValue } from '../platform/json';
 import { Icon } from '../widget/icons';
 
-export const CARD_METHOD = 'midtrans_card';
-export const WALLET_METHOD = 'gopay';
 
 /** The customer's pick: an option's method and token, always taken together. */
 export interface PaymentChoice {

@@ -1,3 +1,4 @@
+import type { PaymentKind } from '../model/payment_kind';
 import { OrderBcaTransfer } from '../account/order/payment/bca_transfer';
 import { OrderMidtransVirtualAccount } from '../account/order/payment/midtrans_va';
 import { OrderMidtransGoPay } from '../account/order/payment/midtrans_gopay';
@@ -5,8 +6,8 @@ import { OrderMidtransCard } from '../account/order/payment/midtrans_card';
 
 /** The four order pages, each with the fields that make an order of its kind. */
 export const pages = {
-  bca: { Page: OrderBcaTransfer, changes: {} },
-  va: {
+  bank: { Page: OrderBcaTransfer, changes: {} },
+  virtualAccount: {
     Page: OrderMidtransVirtualAccount,
     changes: { payment_vendor: 'midtrans', payment_method: 'va_bca', virtual_account_number: '70012000000009104' },
   },
@@ -18,5 +19,5 @@ export const pages = {
     Page: OrderMidtransGoPay,
     changes: { payment_vendor: 'midtrans', payment_method: 'gopay', redirect_url: 'gojek://gopay/pay?x=1' },
   },
-} as const;
+} as const satisfies Record<PaymentKind, unknown>;
 export type Kind = keyof typeof pages;

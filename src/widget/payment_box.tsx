@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { copyText } from '../platform/device';
 import { showToast } from '../platform/toast';
 import { type DateTime } from '../platform/datetime';
+import type { PaymentKind } from '../model/payment_kind';
 import { format } from '../tools/format';
 import { Countdown, PAYMENT_TIMER_LABEL } from './countdown';
 import { UnderlineWidget } from './underline';
@@ -10,8 +11,8 @@ import './payment_blocks.css';
 /** Where a payment block stands: a payment screen right after the checkout, or an order page. */
 export type BlockScreen = 'payment' | 'order';
 
-/** Which kind of payment a block describes. */
-export type BlockKind = 'bank' | 'virtualAccount' | 'card';
+/** Which kind of payment a block describes; the e-wallet has no blocks. */
+export type BlockKind = Exclude<PaymentKind, 'gopay'>;
 
 export const PAYMENT_COLORS = {
   brand: '#72545E',

@@ -81,7 +81,7 @@ describe('OrderDetail', () => {
     const d = await openDetail(15, orderReply());
     expect(d.requests.map((r) => r.path)).toEqual(['api/purchase/order/15']);
     expect(screen.getByRole('heading', { name: 'Detail Order' })).toBeInTheDocument();
-    expect(screen.getByTestId('order-page-bca')).toBeInTheDocument();
+    expect(screen.getByTestId('order-page-bank')).toBeInTheDocument();
     expect(screen.queryByText('Pelacakan Pengiriman')).toBeNull();
   });
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { type PaymentKind, paymentKindOf } from '../../model/payment_kind';
 import { okValue, useLatestLoad } from '../../platform/latest_load';
 import { CenteredSpinner } from '../../platform/ui/spinner';
 import { loadOrderDetail, type OrderWithTracking } from '../../tools/order_api';
@@ -13,11 +14,16 @@ import './order.css';
 
 export type OrderPage = (props: OrderPageProps) => ReactNode;
 
-/** The page for an order's payment: exact, case-sensitive vendor and method; unknown vendors pay by bank transfer. */
+const PAGES: Record<PaymentKind, OrderPage> = {
+  bank: OrderBcaTransfer,
+  virtualAccount: OrderMidtransVirtualAccount,
+  card: OrderMidtransCard,
+  gopay: OrderMidtransGoPay,
+};
+
+/** The page for an order's payment. */
 export function orderPageFor(vendor: string | undefined, method: string | undefined): OrderPage {
-  if (vendor === 'midtrans') return method === 'gopay' ? OrderMidtransGoPay : OrderMidtransVirtualAccount;
-  if (vendor === 'midtrans_card') return OrderMidtransCard;
-  return OrderBcaTransfer;
+  return PAGES[paymentKindOf(vendor, method)];
 }
 
 async function loadDetail(id: number, signal: AbortSignal): Promise<OrderWithTracking> {

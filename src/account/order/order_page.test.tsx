@@ -46,10 +46,10 @@ afterEach(() => {
 describe('the four order pages', () => {
   // page, status, what shows
   it.each<[Kind, string]>([
-    ['bca', 'commit'],
-    ['bca', 'paid'],
-    ['va', 'commit'],
-    ['va', 'expired'],
+    ['bank', 'commit'],
+    ['bank', 'paid'],
+    ['virtualAccount', 'commit'],
+    ['virtualAccount', 'expired'],
     ['card', 'commit'],
     ['card', 'shipped'],
     ['gopay', 'commit'],
@@ -70,7 +70,7 @@ describe('the four order pages', () => {
       if (!commit) expect(box.children).toHaveLength(1);
       expect(within(box).queryByText('Total Transfer') !== null).toBe(commit);
     }
-    expect(has('transfer-details-box')).toBe(commit && (kind === 'bca' || kind === 'va'));
+    expect(has('transfer-details-box')).toBe(commit && (kind === 'bank' || kind === 'virtualAccount'));
     expect(has('card-details-box')).toBe(commit && kind === 'card');
     expect(has('payment-guide')).toBe(commit && kind !== 'gopay');
     expect(screen.queryByRole('button', { name: 'Batalkan Transaksi' }) !== null).toBe(commit);
@@ -80,17 +80,17 @@ describe('the four order pages', () => {
     const summary = screen.getByTestId('order-summary');
     expect(within(summary).queryByText('Kode Unik') !== null).toBe(kind !== 'card');
     expect(within(summary).queryByText('Biaya Administratif') !== null).toBe(kind === 'card');
-    expect(rowValue(summary, 'Total')).toBe(kind === 'bca' || kind === 'card' ? 'Rp. 616.123' : 'Rp. 616.000');
+    expect(rowValue(summary, 'Total')).toBe(kind === 'bank' || kind === 'card' ? 'Rp. 616.123' : 'Rp. 616.000');
   });
 
-  it.each<Kind>(['bca', 'va', 'card', 'gopay'])('%s: a tracking reply adds its title and box after the recipient', (kind) => {
+  it.each<Kind>(['bank', 'virtualAccount', 'card', 'gopay'])('%s: a tracking reply adds its title and box after the recipient', (kind) => {
     const c = showPage(kind, { status: 'shipped', waybill_number: 'SCP1' }, Tracking.fromJson(json({ data: [] })));
     expect([...c.querySelectorAll('.order-title')].map((t) => t.textContent).slice(-2)).toEqual(['Penerima', 'Pelacakan Pengiriman']);
     expect(screen.getByTestId('order-tracking').textContent).toBe('No. ResiSCP1');
   });
 
   it('the virtual-account page reads "Nama Bank :" and draws the amount suffix bold, not underlined', () => {
-    showPage('va', { image: '' });
+    showPage('virtualAccount', { image: '' });
     expect(within(screen.getByTestId('transfer-details-box')).getByText('Nama Bank :')).toBeInTheDocument();
     const suffix = [...screen.getByTestId('transfer-amount').children].at(-1) as HTMLElement;
     expect(suffix.textContent).toBe('123');
@@ -99,7 +99,7 @@ describe('the four order pages', () => {
   });
 
   it('the bank page leaves out "Nama Bank" for an empty logo link', () => {
-    showPage('bca', { image: '' });
+    showPage('bank', { image: '' });
     expect(within(screen.getByTestId('transfer-details-box')).queryByText(/Nama Bank/)).toBeNull();
   });
 
@@ -113,14 +113,14 @@ describe('the four order pages', () => {
   });
 
   it.each([['0'], [''], [undefined], ['ya']])('no cancel button for a cancel permission of %s', (permission) => {
-    showPage('bca', { enable_cancel_order: permission });
+    showPage('bank', { enable_cancel_order: permission });
     expect(screen.getByTestId('payment-guide')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Batalkan Transaksi' })).toBeNull();
   });
 
   it('an opened guide section stays open through countdown ticks and rebuilds', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
-    const order = orderFor('bca');
+    const order = orderFor('bank');
     const { rerender } = render(<OrderBcaTransfer order={order} tracking={false} />);
     fireEvent.click(screen.getByRole('button', { name: /ATM BCA/ }));
     act(() => vi.advanceTimersByTime(3_000));
@@ -129,7 +129,7 @@ describe('the four order pages', () => {
     expect(screen.getByRole('button', { name: /KlikBCA/ })).toHaveAttribute('aria-expanded', 'false');
   });
 
-  it.each<Kind>(['bca', 'va', 'card'])('%s: the countdown turns red under 180 s and empties at the deadline, the deadline text staying', (kind) => {
+  it.each<Kind>(['bank', 'virtualAccount', 'card'])('%s: the countdown turns red under 180 s and empties at the deadline, the deadline text staying', (kind) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     vi.setSystemTime(new Date(2026, 0, 10, 12, 0, 0));
     showPage(kind, { expired_user_at: localTextIn(181_000), expired_user_at_text: 'Sabtu, 10 Januari 2026 12:03 WIB' });
@@ -147,7 +147,7 @@ describe('the four order pages', () => {
   it('26 hours ahead reads 26:00:00', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     vi.setSystemTime(new Date(2026, 0, 10, 12, 0, 0));
-    showPage('va', { expired_user_at: localTextIn(26 * 3_600_000) });
+    showPage('virtualAccount', { expired_user_at: localTextIn(26 * 3_600_000) });
     expect(screen.getByTestId('payment-countdown').textContent).toBe('26:00:00');
   });
 });

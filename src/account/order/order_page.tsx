@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { OrderItemModel } from '../../model/order_detail';
+import type { PaymentKind } from '../../model/payment_kind';
 import type { Tracking } from '../../model/tracking';
 import { guarded } from '../../platform/errors';
 import { usePageCloser } from '../../platform/navigation';
@@ -16,7 +17,6 @@ import {
   buildTitleText,
   buildTracking,
   buildTransaksi,
-  type OrderPageKind,
 } from './order_sections';
 import './order.css';
 
@@ -71,7 +71,7 @@ function useCancelFlow(order: OrderItemModel): () => void {
 }
 
 export interface OrderInvoiceProps extends OrderPageProps {
-  kind: OrderPageKind;
+  kind: PaymentKind;
   /** What stands above the sections: the logo and payment boxes, or the e-wallet boxes. */
   head: ReactNode;
   /** The payment guide, shown while the order awaits payment. */

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { orderDetailReply, orderLine, withChanges } from '../../../devserver/fixtures/models.mjs';
 import { OrderItemModel } from '../../model/order_detail';
 import { Tracking } from '../../model/tracking';
+import type { PaymentKind } from '../../model/payment_kind';
 import { json } from '../../test/model_kit';
 import { SUPPORT_NOTE } from '../../widget/order_display';
 import {
@@ -11,7 +12,6 @@ import {
   buildPengiriman,
   buildTracking,
   buildTransaksi,
-  type OrderPageKind,
 } from './order_sections';
 
 const orderOf = (changes: Record<string, unknown> = {}) =>
@@ -80,7 +80,7 @@ describe('shipping section', () => {
     ['an etd sent as a number', { shipping_etd: 3 }, 'REG', '3'],
     ['no international flag', { is_international: undefined }, 'REG', '2-3'],
   ])('%s', (_name, changes, service, etd) => {
-    show(buildPengiriman(orderOf(changes), 'bca'));
+    show(buildPengiriman(orderOf(changes), 'bank'));
     const box = screen.getByTestId('order-shipping');
     expect(rowValue(box, 'Kurir')).toBe('Si Cepat');
     expect(rowValue(box, 'Layanan')).toBe(service);
@@ -88,10 +88,10 @@ describe('shipping section', () => {
     expect(rowValue(box, 'Biaya Pengiriman')).toBe('Rp. 18.000');
   });
 
-  it.each<[OrderPageKind, boolean]>([
-    ['bca', true],
+  it.each<[PaymentKind, boolean]>([
+    ['bank', true],
     ['card', true],
-    ['va', false],
+    ['virtualAccount', false],
     ['gopay', false],
   ])('an international order on the %s page: courier and cost only, note %s', (kind, note) => {
     show(buildPengiriman(orderOf({ is_international: true, shipping_service: 'INTL', shipping_etd: '7-14 hari' }), kind));
@@ -104,7 +104,7 @@ describe('shipping section', () => {
   });
 
   it('never shows the note for a domestic order', () => {
-    show(buildPengiriman(orderOf(), 'bca'));
+    show(buildPengiriman(orderOf(), 'bank'));
     expect(screen.queryByText(SUPPORT_NOTE)).toBeNull();
   });
 });
@@ -119,10 +119,10 @@ describe('summary section', () => {
     totals_text: 'Rp. 1',
     total_unique: 616123,
   };
-  it.each<[OrderPageKind, string, string, string]>([
-    ['bca', 'Kode Unik', 'Rp. 123', 'Rp. 616.123'],
+  it.each<[PaymentKind, string, string, string]>([
+    ['bank', 'Kode Unik', 'Rp. 123', 'Rp. 616.123'],
     ['card', 'Biaya Administratif', 'Rp. 4.500', 'Rp. 616.123'],
-    ['va', 'Kode Unik', 'Rp. 123', 'Rp. 1'],
+    ['virtualAccount', 'Kode Unik', 'Rp. 123', 'Rp. 1'],
     ['gopay', 'Kode Unik', 'Rp. 123', 'Rp. 1'],
   ])('on the %s page row 4 is %s and the total %s', (kind, label, value, total) => {
     show(buildTransaksi(orderOf(amounts), kind));
@@ -139,11 +139,11 @@ describe('summary section', () => {
     [1000, 'Rp. 1.000'],
     [0, 'Rp. 0'],
   ])('groups an exact amount of %d as %s', (unique, total) => {
-    show(buildTransaksi(orderOf({ total_unique: unique }), 'bca'));
+    show(buildTransaksi(orderOf({ total_unique: unique }), 'bank'));
     expect(screen.getByTestId('order-summary-total').lastElementChild?.textContent).toBe(total);
   });
 
-  it.each<OrderPageKind>(['bca', 'card'])('falls back to the total text on the %s page when the exact amount is missing', (kind) => {
+  it.each<PaymentKind>(['bank', 'card'])('falls back to the total text on the %s page when the exact amount is missing', (kind) => {
     show(buildTransaksi(orderOf({ total_unique: undefined }), kind));
     expect(screen.getByTestId('order-summary-total').lastElementChild?.textContent).toBe('Rp. 616.000');
   });
@@ -218,7 +218,7 @@ describe('an order with most texts missing', () => {
     const c = show(
       <>
         {buildItems(bare)}
-        {buildPengiriman(bare, 'bca')}
+        {buildPengiriman(bare, 'bank')}
         {buildTransaksi(bare, 'card')}
         {buildPenerima(bare)}
         {buildTracking(bare, trackingOf({ data: [{}] }))}

@@ -1,5 +1,6 @@
 import { Fragment, type CSSProperties, type ReactNode, useState } from 'react';
 import { fieldText, type OrderItem, type OrderItemModel } from '../../model/order_detail';
+import type { PaymentKind } from '../../model/payment_kind';
 import type { Tracking } from '../../model/tracking';
 import { useScreenSize } from '../../platform/ui/screen';
 import { AmountRows, type OrderBoxLook, ShippingRows } from '../../widget/order_display';
@@ -7,8 +8,6 @@ import { SimpleText } from '../../widget/payment_box';
 import { Shimmer } from '../../widget/shimmer';
 import './order.css';
 
-/** Which of the four order pages a section is built for. */
-export type OrderPageKind = 'bca' | 'va' | 'card' | 'gopay';
 
 /** The item picture's box and the room its text block leaves on the screen's width. */
 export const ITEM_PICTURE = { width: 75, height: 100 } as const;
@@ -94,21 +93,21 @@ export function buildItems(order: OrderItemModel): ReactNode {
 }
 
 /** The note about international shipping stands on the bank-transfer and card pages only. */
-const showsInternationalNote = (kind: OrderPageKind) => kind === 'bca' || kind === 'card';
+const showsInternationalNote = (kind: PaymentKind) => kind === 'bank' || kind === 'card';
 
 /** Courier, service, delivery time and cost ("Pengiriman"). */
-export function buildPengiriman(order: OrderItemModel, kind: OrderPageKind): ReactNode {
+export function buildPengiriman(order: OrderItemModel, kind: PaymentKind): ReactNode {
   return <ShippingRows order={order} look={ORDER_LOOK} note={showsInternationalNote(kind)} testId="order-shipping" />;
 }
 
 /** The amounts as the backend wrote them ("Ringkasan Transaksi"); the card page shows its fee instead of the unique code. */
-export function buildTransaksi(order: OrderItemModel, kind: OrderPageKind): ReactNode {
+export function buildTransaksi(order: OrderItemModel, kind: PaymentKind): ReactNode {
   return (
     <AmountRows
       order={order}
       look={ORDER_LOOK}
       fee={kind === 'card'}
-      exact={kind === 'bca' || kind === 'card'}
+      exact={kind === 'bank' || kind === 'card'}
       testId="order-summary"
       totalTestId="order-summary-total"
     />

@@ -35,7 +35,7 @@ export function OrderTransferPage({ order, tracking, kind }: OrderPageProps & { 
     <OrderInvoice
       order={order}
       tracking={tracking}
-      kind={kind === 'bank' ? 'bca' : 'va'}
+      kind={kind}
       head={
         <OrderPaymentHead
           order={order}
