@@ -10,14 +10,7 @@ import { cancelOrder } from '../../tools/order_api';
 import { MSG_TRY_AGAIN } from '../../tools/outcome';
 import { ButtonBrown } from '../../widget/buttons';
 import { BrandLogo } from '../../widget/logo_text';
-import {
-  buildItems,
-  buildPenerima,
-  buildPengiriman,
-  buildTitleText,
-  buildTracking,
-  buildTransaksi,
-} from './order_sections';
+import { OrderItems, Penerima, Pengiriman, TitleText, TrackingBox, Transaksi } from './order_sections';
 import './order.css';
 
 /** What the order detail hands each order page: the order, and its tracking or false when it has no waybill. */
@@ -88,16 +81,16 @@ export function OrderInvoice({ order, tracking, kind, head, guide }: OrderInvoic
   return (
     <div className="order-invoice" data-testid={`order-page-${kind}`}>
       {head}
-      {buildTitleText('Belanja')}
-      {buildItems(order)}
-      {buildTitleText('Pengiriman')}
-      {buildPengiriman(order, kind)}
-      {buildTitleText('Ringkasan Transaksi')}
-      {buildTransaksi(order, kind)}
-      {buildTitleText('Penerima')}
-      {buildPenerima(order)}
-      {tracking !== false && buildTitleText('Pelacakan Pengiriman')}
-      {tracking !== false && buildTracking(order, tracking)}
+      <TitleText title="Belanja" />
+      <OrderItems order={order} />
+      <TitleText title="Pengiriman" />
+      <Pengiriman order={order} kind={kind} />
+      <TitleText title="Ringkasan Transaksi" />
+      <Transaksi order={order} kind={kind} />
+      <TitleText title="Penerima" />
+      <Penerima order={order} />
+      {tracking !== false && <TitleText title="Pelacakan Pengiriman" />}
+      {tracking !== false && <TrackingBox order={order} tracking={tracking} />}
       {commit && guide}
       {kind !== 'gopay' && <Gap height={10} />}
       {order.cancellable && (

@@ -6,13 +6,7 @@ import { Tracking } from '../../model/tracking';
 import type { PaymentKind } from '../../model/payment_kind';
 import { json } from '../../test/model_kit';
 import { SUPPORT_NOTE } from '../../widget/order_display';
-import {
-  buildItems,
-  buildPenerima,
-  buildPengiriman,
-  buildTracking,
-  buildTransaksi,
-} from './order_sections';
+import { OrderItems, Penerima, Pengiriman, TrackingBox, Transaksi } from './order_sections';
 
 const orderOf = (changes: Record<string, unknown> = {}) =>
   OrderItemModel.fromJson(json(withChanges(orderDetailReply, changes)));
@@ -35,7 +29,7 @@ const rowValue = (box: HTMLElement, label: string) =>
 
 describe('items section', () => {
   it('writes a line as colour and name, size, count X unit price and the line sum', () => {
-    show(buildItems(orderOf({ order_item: [linen] })));
+    show(<OrderItems order={orderOf({ order_item: [linen] })} />);
     const item = screen.getByTestId('order-item');
     expect([...within(item).getByTestId('order-item-text').children].map((c) => c.textContent)).toEqual([
       'Navy Kemeja Linen',
@@ -46,7 +40,7 @@ describe('items section', () => {
   });
 
   it('puts a divider under every row, the last included, and the total after the last divider', () => {
-    show(buildItems(orderOf({ order_item: [linen, withChanges(linen, { count: 1 })], items_price_text: 'Rp. 999' })));
+    show(<OrderItems order={orderOf({ order_item: [linen, withChanges(linen, { count: 1 })], items_price_text: 'Rp. 999' })} />);
     const box = screen.getByTestId('order-items');
     const kinds = [...box.children].map((c) => (c.tagName === 'HR' ? 'divider' : (c.getAttribute('data-testid') ?? c.textContent)));
     expect(kinds).toEqual(['order-item', 'divider', 'order-item', 'divider', 'TotalRp. 999']);
@@ -54,7 +48,7 @@ describe('items section', () => {
   });
 
   it('holds only the total row for an order without items', () => {
-    show(buildItems(orderOf({ order_item: [] })));
+    show(<OrderItems order={orderOf({ order_item: [] })} />);
     expect(screen.queryAllByTestId('order-item')).toHaveLength(0);
     expect(screen.getByTestId('order-items').textContent).toBe('TotalRp. 598.000');
   });
@@ -64,7 +58,7 @@ describe('items section', () => {
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 });
     try {
       act(() => void window.dispatchEvent(new Event('resize')));
-      show(buildItems(orderOf({ order_item: [linen] })));
+      show(<OrderItems order={orderOf({ order_item: [linen] })} />);
       expect(screen.getByTestId('order-item-text').style.width).toBe('210px');
     } finally {
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: before });
@@ -80,7 +74,7 @@ describe('shipping section', () => {
     ['an etd sent as a number', { shipping_etd: 3 }, 'REG', '3'],
     ['no international flag', { is_international: undefined }, 'REG', '2-3'],
   ])('%s', (_name, changes, service, etd) => {
-    show(buildPengiriman(orderOf(changes), 'bank'));
+    show(<Pengiriman order={orderOf(changes)} kind="bank" />);
     const box = screen.getByTestId('order-shipping');
     expect(rowValue(box, 'Kurir')).toBe('Si Cepat');
     expect(rowValue(box, 'Layanan')).toBe(service);
@@ -94,7 +88,7 @@ describe('shipping section', () => {
     ['virtualAccount', false],
     ['gopay', false],
   ])('an international order on the %s page: courier and cost only, note %s', (kind, note) => {
-    show(buildPengiriman(orderOf({ is_international: true, shipping_service: 'INTL', shipping_etd: '7-14 hari' }), kind));
+    show(<Pengiriman order={orderOf({ is_international: true, shipping_service: 'INTL', shipping_etd: '7-14 hari' })} kind={kind} />);
     const box = screen.getByTestId('order-shipping');
     expect(rowValue(box, 'Kurir')).toBe('International Shipping by RGL');
     expect(within(box).queryByText('Layanan')).toBeNull();
@@ -104,7 +98,7 @@ describe('shipping section', () => {
   });
 
   it('never shows the note for a domestic order', () => {
-    show(buildPengiriman(orderOf(), 'bank'));
+    show(<Pengiriman order={orderOf()} kind="bank" />);
     expect(screen.queryByText(SUPPORT_NOTE)).toBeNull();
   });
 });
@@ -125,7 +119,7 @@ describe('summary section', () => {
     ['virtualAccount', 'Kode Unik', 'Rp. 123', 'Rp. 1'],
     ['gopay', 'Kode Unik', 'Rp. 123', 'Rp. 1'],
   ])('on the %s page row 4 is %s and the total %s', (kind, label, value, total) => {
-    show(buildTransaksi(orderOf(amounts), kind));
+    show(<Transaksi order={orderOf(amounts)} kind={kind} />);
     const box = screen.getByTestId('order-summary');
     const labels = [...box.children].map((r) => r.firstElementChild?.textContent);
     expect(labels).toEqual(['Harga Produk', 'Biaya Pengiriman', 'Diskon', label, 'Total']);
@@ -139,12 +133,12 @@ describe('summary section', () => {
     [1000, 'Rp. 1.000'],
     [0, 'Rp. 0'],
   ])('groups an exact amount of %d as %s', (unique, total) => {
-    show(buildTransaksi(orderOf({ total_unique: unique }), 'bank'));
+    show(<Transaksi order={orderOf({ total_unique: unique })} kind="bank" />);
     expect(screen.getByTestId('order-summary-total').lastElementChild?.textContent).toBe(total);
   });
 
   it.each<PaymentKind>(['bank', 'card'])('falls back to the total text on the %s page when the exact amount is missing', (kind) => {
-    show(buildTransaksi(orderOf({ total_unique: undefined }), kind));
+    show(<Transaksi order={orderOf({ total_unique: undefined })} kind={kind} />);
     expect(screen.getByTestId('order-summary-total').lastElementChild?.textContent).toBe('Rp. 616.000');
   });
 });
@@ -158,13 +152,13 @@ describe('recipient section', () => {
     ['no sub-district', { ...where, sub_district: null }, 'Jl. Kemang Raya 5, Jakarta Selatan, DKI Jakarta, Indonesia 12430'],
     ['no postal code', { ...where, postal_code: undefined }, 'Jl. Kemang Raya 5, Mampang, Jakarta Selatan, DKI Jakarta, Indonesia'],
   ])('%s', (_name, changes, line) => {
-    show(buildPenerima(orderOf({ name: 'Rina', phone: '0811', ...changes })));
+    show(<Penerima order={orderOf({ name: 'Rina', phone: '0811', ...changes })} />);
     const box = screen.getByTestId('order-recipient');
     expect([...box.children].map((c) => c.textContent)).toEqual(['Rina', '0811', line]);
   });
 
   it('shows backend text as text, never as markup', () => {
-    const c = show(buildPenerima(orderOf({ name: '<img src=x onerror=alert(1)>Rina' })));
+    const c = show(<Penerima order={orderOf({ name: '<img src=x onerror=alert(1)>Rina' })} />);
     expect(c.querySelector('img')).toBeNull();
     expect(screen.getByText('<img src=x onerror=alert(1)>Rina')).toBeInTheDocument();
   });
@@ -175,15 +169,15 @@ describe('tracking section', () => {
 
   it('lists the events in the reply order with date and time two blanks apart, each with a divider', () => {
     show(
-      buildTracking(
-        order,
-        trackingOf({
+      <TrackingBox
+        order={order}
+        tracking={trackingOf({
           data: [
             { description: 'Paket diterima', date: '2025-06-02', time: '09:14' },
             { description: 'Paket diantar', date: '2025-06-03', time: '10:22', extra: 1 },
           ],
-        }),
-      ),
+        })}
+      />,
     );
     const entries = screen.getAllByTestId('tracking-entry');
     expect(entries.map((e) => [...e.children].map((c) => (c.tagName === 'HR' ? 'divider' : c.textContent)))).toEqual([
@@ -198,13 +192,13 @@ describe('tracking section', () => {
     ['no data', { status: 'success' }],
     ['data that is not a list', { data: { a: 1 } }],
   ])('shows only "No. Resi" for %s', (_name, reply) => {
-    show(buildTracking(order, trackingOf(reply)));
+    show(<TrackingBox order={order} tracking={trackingOf(reply)} />);
     expect(screen.queryAllByTestId('tracking-entry')).toHaveLength(0);
     expect(screen.getByTestId('order-tracking').textContent).toBe('No. ResiSCP000123456');
   });
 
   it('shows missing or non-text fields as empty', () => {
-    show(buildTracking(order, trackingOf({ data: [{ description: 5, time: '10:00' }] })));
+    show(<TrackingBox order={order} tracking={trackingOf({ data: [{ description: 5, time: '10:00' }] })} />);
     const [entry] = screen.getAllByTestId('tracking-entry');
     expect([...entry.children].slice(0, 2).map((c) => c.textContent)).toEqual(['', '  10:00']);
   });
@@ -217,11 +211,11 @@ describe('an order with most texts missing', () => {
     );
     const c = show(
       <>
-        {buildItems(bare)}
-        {buildPengiriman(bare, 'bank')}
-        {buildTransaksi(bare, 'card')}
-        {buildPenerima(bare)}
-        {buildTracking(bare, trackingOf({ data: [{}] }))}
+        <OrderItems order={bare} />
+        <Pengiriman order={bare} kind="bank" />
+        <Transaksi order={bare} kind="card" />
+        <Penerima order={bare} />
+        <TrackingBox order={bare} tracking={trackingOf({ data: [{}] })} />
       </>,
     );
     expect(c.textContent).not.toMatch(/null|undefined|NaN/);

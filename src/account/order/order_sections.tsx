@@ -31,13 +31,8 @@ const font = (size: number, weight?: CSSProperties['fontWeight']): CSSProperties
 });
 
 /** A section title: centred, 15 px, 10 px above it. */
-export function buildTitleText(title: string): ReactNode {
+export function TitleText({ title }: { title: string }): ReactNode {
   return <h2 className="order-title">{title}</h2>;
-}
-
-/** One 13 px text with 3 px above it. */
-export function buildSimpleText(value: string): ReactNode {
-  return <SimpleText text={value} />;
 }
 
 /** A picture loaded once, without retries; until it arrives, or when it cannot, the shimmering box shows. */
@@ -69,7 +64,8 @@ function ItemRow({ item, textWidth }: { item: OrderItem; textWidth: number }): R
   );
 }
 
-function ItemsBox({ order }: { order: OrderItemModel }): ReactNode {
+/** The ordered items ("Belanja"), each with its divider, then the items' total. */
+export function OrderItems({ order }: { order: OrderItemModel }): ReactNode {
   const { width } = useScreenSize();
   return (
     <div className="order-box" data-testid="order-items">
@@ -80,28 +76,23 @@ function ItemsBox({ order }: { order: OrderItemModel }): ReactNode {
         </Fragment>
       ))}
       <div className="order-row">
-        {buildSimpleText('Total')}
-        {buildSimpleText(text(order.itemsPriceText))}
+        <SimpleText text="Total" />
+        <SimpleText text={text(order.itemsPriceText)} />
       </div>
     </div>
   );
-}
-
-/** The ordered items ("Belanja"), each with its divider, then the items' total. */
-export function buildItems(order: OrderItemModel): ReactNode {
-  return <ItemsBox order={order} />;
 }
 
 /** The note about international shipping stands on the bank-transfer and card pages only. */
 const showsInternationalNote = (kind: PaymentKind) => kind === 'bank' || kind === 'card';
 
 /** Courier, service, delivery time and cost ("Pengiriman"). */
-export function buildPengiriman(order: OrderItemModel, kind: PaymentKind): ReactNode {
+export function Pengiriman({ order, kind }: { order: OrderItemModel; kind: PaymentKind }): ReactNode {
   return <ShippingRows order={order} look={ORDER_LOOK} note={showsInternationalNote(kind)} testId="order-shipping" />;
 }
 
 /** The amounts as the backend wrote them ("Ringkasan Transaksi"); the card page shows its fee instead of the unique code. */
-export function buildTransaksi(order: OrderItemModel, kind: PaymentKind): ReactNode {
+export function Transaksi({ order, kind }: { order: OrderItemModel; kind: PaymentKind }): ReactNode {
   return (
     <AmountRows
       order={order}
@@ -126,7 +117,7 @@ export function recipientLine(order: OrderItemModel): string {
 }
 
 /** Who receives the order ("Penerima"). */
-export function buildPenerima(order: OrderItemModel): ReactNode {
+export function Penerima({ order }: { order: OrderItemModel }): ReactNode {
   return (
     <div className="order-box order-recipient" data-testid="order-recipient">
       <div style={font(14, 900)}>{text(order.name)}</div>
@@ -139,7 +130,7 @@ export function buildPenerima(order: OrderItemModel): ReactNode {
 }
 
 /** The waybill and the courier's events in the order received ("Pelacakan Pengiriman"). */
-export function buildTracking(order: OrderItemModel, tracking: Tracking): ReactNode {
+export function TrackingBox({ order, tracking }: { order: OrderItemModel; tracking: Tracking }): ReactNode {
   return (
     <div className="order-box order-tracking" data-testid="order-tracking">
       <div className="order-row" style={font(13, 700)}>
