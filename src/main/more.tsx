@@ -62,12 +62,20 @@ export function MorePage(): ReactNode {
     <div className="page more-page" data-testid="more-page">
       {/* The back control is there but invisible and inert; back is the home screen's. */}
       <AppBarCustom titleText="More" icon={<Icon name="chevronLeft" size={BACK_ICON_SIZE} color={PAGE_BG} />} onBackPressed={() => undefined} backInert />
-      {buildMenu(query, setQuery, height * LOGOS_TOP)}
+      <MoreMenu query={query} setQuery={setQuery} logosTop={height * LOGOS_TOP} />
     </div>
   );
 }
 
-function buildMenu(query: string, setQuery: (q: string) => void, logosTop: number): ReactNode {
+function MoreMenu({
+  query,
+  setQuery,
+  logosTop,
+}: {
+  query: string;
+  setQuery: (q: string) => void;
+  logosTop: number;
+}): ReactNode {
   return (
     <div className="page-body more-scroll">
       <div className="more-layers">

@@ -40,13 +40,13 @@ export function UserPage(): ReactNode {
         backInert
       />
       <div className="page-body" style={{ position: 'relative' }}>
-        {buildAccountBody(signedIn)}
+        <AccountBody signedIn={signedIn} />
       </div>
     </div>
   );
 }
 
-function buildAccountBody(signedIn: boolean | undefined): ReactNode {
+function AccountBody({ signedIn }: { signedIn: boolean | undefined }): ReactNode {
   if (signedIn === undefined) return null;
   return signedIn ? <ProfilePage /> : <LoginPage asPage={false} />;
 }

@@ -107,9 +107,9 @@ export function ProfilePage(): ReactNode {
         <div className="profile__layers">
           <div className="profile__header">
             <div style={{ height: height * 0.055 }} />
-            {buildLogo(user)}
+            <ProfileLogo user={user} />
             <div style={{ height: height * 0.055 }} />
-            {buildProfileDetail(first)}
+            <ProfileDetail first={first} />
           </div>
           <div className="profile__menu-layer">
             <div style={{ height: height * 0.47 }} />
@@ -157,7 +157,7 @@ export function ProfilePage(): ReactNode {
   );
 }
 
-function buildLogo(user: UserRecord): ReactNode {
+function ProfileLogo({ user }: { user: UserRecord }): ReactNode {
   const level = user.level.toLowerCase() === 'customer' ? '' : user.level;
   return (
     <div className="profile__logo">
@@ -174,7 +174,7 @@ function buildLogo(user: UserRecord): ReactNode {
   );
 }
 
-function buildProfileDetail(first: Address | undefined): ReactNode {
+function ProfileDetail({ first }: { first: Address | undefined }): ReactNode {
   const line = first ? 'profile__hairline' : 'profile__hairline profile__hairline--hidden';
   return (
     <div className="profile__detail" data-testid="profile-address">
