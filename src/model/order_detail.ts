@@ -343,7 +343,7 @@ export class OrderItemModel {
 }
 
 /** The status of an order that waits for its payment. */
-export const AWAITING_PAYMENT = 'commit';
+const AWAITING_PAYMENT = 'commit';
 
 /** Statuses the backend gives an order whose payment failed, was refused or ran out of time. */
 export const PAYMENT_FAILURE_STATUSES: readonly string[] = [

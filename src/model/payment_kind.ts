@@ -2,7 +2,7 @@
 export type PaymentKind = 'bank' | 'virtualAccount' | 'card' | 'gopay';
 
 /** The backend's vendor for virtual accounts and the e-wallet. */
-export const MIDTRANS_VENDOR = 'midtrans';
+const MIDTRANS_VENDOR = 'midtrans';
 /** The backend's method (and vendor) of card payments. */
 export const CARD_METHOD = 'midtrans_card';
 /** The backend's method of e-wallet payments. */

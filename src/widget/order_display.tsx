@@ -2,8 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { fieldText, type OrderItemModel } from '../model/order_detail';
 import { rupiah } from '../tools/format';
 
-export const INTERNATIONAL_COURIER = 'International Shipping by RGL';
-export const DOMESTIC_COURIER = 'Si Cepat';
+const INTERNATIONAL_COURIER = 'International Shipping by RGL';
+const DOMESTIC_COURIER = 'Si Cepat';
 
 /**
  * The courier as every order screen names it: abroad one carrier for all, at home "Si Cepat", followed by its

@@ -12,7 +12,7 @@ import { OrderMidtransGoPay } from './payment/midtrans_gopay';
 import { OrderMidtransCard } from './payment/midtrans_card';
 import './order.css';
 
-export type OrderPage = (props: OrderPageProps) => ReactNode;
+type OrderPage = (props: OrderPageProps) => ReactNode;
 
 const PAGES: Record<PaymentKind, OrderPage> = {
   bank: OrderBcaTransfer,

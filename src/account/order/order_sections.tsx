@@ -10,8 +10,8 @@ import './order.css';
 
 
 /** The item picture's box and the room its text block leaves on the screen's width. */
-export const ITEM_PICTURE = { width: 75, height: 100 } as const;
-export const ITEM_TEXT_INSET = 150;
+const ITEM_PICTURE = { width: 75, height: 100 } as const;
+const ITEM_TEXT_INSET = 150;
 
 
 /** Backend texts that may be missing show as nothing. */
@@ -106,7 +106,7 @@ export function Transaksi({ order, kind }: { order: OrderItemModel; kind: Paymen
 }
 
 /** Address, sub-district, city, province and country, then the postal code after a blank; missing parts are left out. */
-export function recipientLine(order: OrderItemModel): string {
+function recipientLine(order: OrderItemModel): string {
   const parts = [order.address, order.subDistrict, order.city, order.province, order.country].filter(
     (p): p is string => p !== undefined && p !== '',
   );

@@ -9,5 +9,5 @@ export function PaymentBcaTransfer({ order }: { order: OrderItemModel }): ReactN
 
 /** "Info Pembayaran" of a new bank-transfer order; every way out leads home. */
 export function BcaTransfer({ id }: { id: number }): ReactNode {
-  return <TransferPaymentScreen id={id} kind="bank" testId={`payment-bca-${id}`} />;
+  return <TransferPaymentScreen id={id} Body={PaymentBcaTransfer} testId={`payment-bca-${id}`} />;
 }

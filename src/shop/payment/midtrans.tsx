@@ -9,5 +9,5 @@ export function PaymentVirtualAccount({ order }: { order: OrderItemModel }): Rea
 
 /** "Info Pembayaran" of a new virtual-account order; every way out leads home. */
 export function MidtransVA({ id }: { id: number }): ReactNode {
-  return <TransferPaymentScreen id={id} kind="virtualAccount" testId={`payment-midtrans-${id}`} />;
+  return <TransferPaymentScreen id={id} Body={PaymentVirtualAccount} testId={`payment-midtrans-${id}`} />;
 }

@@ -33,14 +33,14 @@ export function TransferInstructions({
   );
 }
 
-/** "Info Pembayaran" of a new bank-transfer or virtual-account order; every way out leads home. */
+/** "Info Pembayaran" of a new bank-transfer or virtual-account order, around its body; every way out leads home. */
 export function TransferPaymentScreen({
   id,
-  kind,
+  Body,
   testId,
 }: {
   id: number;
-  kind: 'bank' | 'virtualAccount';
+  Body: (props: { order: OrderItemModel }) => ReactNode;
   testId: string;
 }): ReactNode {
   useBackHome();
@@ -48,7 +48,7 @@ export function TransferPaymentScreen({
   if (!order) return <PaymentLoading failed={failed} onRetry={() => void read()} testId={testId} />;
   return (
     <PaymentScreenPage title="Info Pembayaran" testId={testId}>
-      <TransferInstructions order={order} kind={kind} />
+      <Body order={order} />
     </PaymentScreenPage>
   );
 }
