@@ -12,6 +12,7 @@ import {
   readText,
 } from '../platform/json';
 import type { FieldsOf } from './fields';
+import { orderAmounts, orderContact, orderDiscountEntries, orderHead, orderRouteEntries, orderStamps } from './order_fields';
 
 /** One order as the order list shows it. */
 export class Order {
@@ -63,11 +64,7 @@ export class Order {
 
   static fromJson(o: JsonObject): Order {
     return new Order({
-      id: readInt(o, 'id'),
-      userId: readInt(o, 'user_id'),
-      orderId: readText(o, 'order_id'),
-      transactionId: readText(o, 'transaction_id'),
-      status: readText(o, 'status'),
+      ...orderHead.read(o),
       paymentMethod: readText(o, 'payment_method'),
       paymentVendor: readText(o, 'payment_vendor'),
       virtualAccountNumber: readText(o, 'virtual_account_number'),
@@ -78,69 +75,36 @@ export class Order {
       name: readText(o, 'name'),
       address: readText(o, 'address'),
       province: readText(o, 'province'),
-      city: readText(o, 'city'),
-      subDistrict: readText(o, 'sub_district'),
-      postalCode: readText(o, 'postal_code'),
-      phone: readText(o, 'phone'),
-      email: readText(o, 'email'),
-      addressId: readInt(o, 'address_id'),
+      ...orderContact.read(o),
       discountMessage: readText(o, 'discount_message'),
       discountStatus: readText(o, 'discount_status'),
       discountCode: readText(o, 'discount_code'),
       discountCodeUnique: readText(o, 'discount_code_unique'),
       shippingCost: readInt(o, 'shipping_cost'),
       shippingEtd: readText(o, 'shipping_etd'),
-      itemsPrice: readInt(o, 'items_price'),
-      itemsWeight: readInt(o, 'items_weight'),
-      discountPrice: readInt(o, 'discount_price'),
-      tax: readInt(o, 'tax'),
-      totals: readInt(o, 'totals'),
-      paymentUniqueCode: readInt(o, 'payment_unique_code'),
+      ...orderAmounts.read(o),
       expiredUserAt: readDateTime(o, 'expired_user_at'),
-      createdAt: readDateTime(o, 'created_at'),
-      updatedAt: readDateTime(o, 'updated_at'),
+      ...orderStamps.read(o),
       isInternational: readBool(o, 'is_international', false),
     });
   }
 
   toJson(): JsonObject {
     return jsonObjectOf([
-      ['id', this.id],
-      ['user_id', this.userId],
-      ['order_id', this.orderId],
-      ['transaction_id', this.transactionId],
-      ['status', this.status],
+      ...orderHead.entries(this),
       ['payment_method', this.paymentMethod],
       ['payment_vendor', this.paymentVendor],
-      ['virtual_account_number', this.virtualAccountNumber],
-      ['redirect_url', this.redirectUrl],
-      ['waybill_number', this.waybillNumber],
-      ['destination_code', this.destinationCode],
-      ['shipping_service', this.shippingService],
+      ...orderRouteEntries(this),
       ['name', this.name],
       ['address', this.address],
       ['province', this.province],
-      ['city', this.city],
-      ['sub_district', this.subDistrict],
-      ['postal_code', this.postalCode],
-      ['phone', this.phone],
-      ['email', this.email],
-      ['address_id', this.addressId],
-      ['discount_message', this.discountMessage],
-      ['discount_status', this.discountStatus],
-      ['discount_code', this.discountCode],
-      ['discount_code_unique', this.discountCodeUnique],
+      ...orderContact.entries(this),
+      ...orderDiscountEntries(this),
       ['shipping_cost', this.shippingCost],
       ['shipping_etd', this.shippingEtd],
-      ['items_price', this.itemsPrice],
-      ['items_weight', this.itemsWeight],
-      ['discount_price', this.discountPrice],
-      ['tax', this.tax],
-      ['totals', this.totals],
-      ['payment_unique_code', this.paymentUniqueCode],
+      ...orderAmounts.entries(this),
       ['expired_user_at', this.expiredUserAt],
-      ['created_at', this.createdAt],
-      ['updated_at', this.updatedAt],
+      ...orderStamps.entries(this),
     ]);
   }
 }

@@ -17,6 +17,7 @@ import {
   stringifyJson,
 } from '../platform/json';
 import type { FieldsOf } from './fields';
+import { orderContact, orderDiscountEntries, orderHead, orderRouteEntries, orderStamps } from './order_fields';
 
 /** One ordered line. */
 export class OrderItem {
@@ -230,11 +231,7 @@ export class OrderItemModel {
 
   static fromJson(o: JsonObject): OrderItemModel {
     return new OrderItemModel({
-      id: readInt(o, 'id'),
-      userId: readInt(o, 'user_id'),
-      orderId: readText(o, 'order_id'),
-      transactionId: readText(o, 'transaction_id'),
-      status: readText(o, 'status'),
+      ...orderHead.read(o),
       paymentMethod: readText(o, 'payment_method'),
       image: readText(o, 'image'),
       paymentVendor: readText(o, 'payment_vendor'),
@@ -247,12 +244,7 @@ export class OrderItemModel {
       address: readText(o, 'address'),
       province: readText(o, 'province'),
       country: readText(o, 'country', 'Indonesia'),
-      city: readText(o, 'city'),
-      subDistrict: readText(o, 'sub_district'),
-      postalCode: readText(o, 'postal_code'),
-      phone: readText(o, 'phone'),
-      email: readText(o, 'email'),
-      addressId: readInt(o, 'address_id'),
+      ...orderContact.read(o),
       discountMessage: readAny(o, 'discount_message'),
       discountStatus: readText(o, 'discount_status'),
       discountCode: readAny(o, 'discount_code'),
@@ -276,8 +268,7 @@ export class OrderItemModel {
       paymentUniqueCodeText: readText(o, 'payment_unique_code_text'),
       expiredUserAt: readDateTime(o, 'expired_user_at'),
       expiredUserAtText: readText(o, 'expired_user_at_text'),
-      createdAt: readDateTime(o, 'created_at'),
-      updatedAt: readDateTime(o, 'updated_at'),
+      ...orderStamps.read(o),
       orderItem: readObjectList(o, 'order_item', OrderItem.fromJson),
       warningTextTime: readText(o, 'warning_text_time'),
       warningTextVa: readText(o, 'warning_text_va'),
@@ -289,33 +280,17 @@ export class OrderItemModel {
 
   toJson(): JsonObject {
     return jsonObjectOf([
-      ['id', this.id],
-      ['user_id', this.userId],
-      ['order_id', this.orderId],
-      ['transaction_id', this.transactionId],
-      ['status', this.status],
+      ...orderHead.entries(this),
       ['payment_method', this.paymentMethod],
       ['image', this.image],
       ['payment_vendor', this.paymentVendor],
-      ['virtual_account_number', this.virtualAccountNumber],
-      ['redirect_url', this.redirectUrl],
-      ['waybill_number', this.waybillNumber],
-      ['destination_code', this.destinationCode],
-      ['shipping_service', this.shippingService],
+      ...orderRouteEntries(this),
       ['name', this.name],
       ['address', this.address],
       ['province', this.province],
       ['country', this.country],
-      ['city', this.city],
-      ['sub_district', this.subDistrict],
-      ['postal_code', this.postalCode],
-      ['phone', this.phone],
-      ['email', this.email],
-      ['address_id', this.addressId],
-      ['discount_message', this.discountMessage],
-      ['discount_status', this.discountStatus],
-      ['discount_code', this.discountCode],
-      ['discount_code_unique', this.discountCodeUnique],
+      ...orderContact.entries(this),
+      ...orderDiscountEntries(this),
       ['shipping_cost', this.shippingCost],
       ['shipping_cost_text', this.shippingCostText],
       ['shipping_etd', this.shippingEtd],
@@ -332,8 +307,7 @@ export class OrderItemModel {
       ['payment_unique_code_text', this.paymentUniqueCodeText],
       ['expired_user_at', this.expiredUserAt],
       ['expired_user_at_text', this.expiredUserAtText],
-      ['created_at', this.createdAt],
-      ['updated_at', this.updatedAt],
+      ...orderStamps.entries(this),
       ['order_item', this.orderItem],
       ['warning_text_time', this.warningTextTime],
       ['warning_text_va', this.warningTextVa],
