@@ -5,16 +5,9 @@ import { isLoadingShown } from '../../platform/toast';
 import { jsonAnswer, type SeenRequest } from '../../test/fetch_double';
 import { AddressList } from './address_list';
 import { addressJson, setupScreen, TOKEN, user } from '../../test/address_kit';
+import { dialog, resetDialog } from '../../test/dialog_kit';
 
-// The dialog is Ionic's; here "Ya" is tapped as soon as it opens.
-const dialog = vi.hoisted(() => ({ messages: [] as string[], answer: 'Ya' as 'Ya' | 'Tidak' }));
-vi.mock('../../platform/ui/alert', () => ({
-  confirmDialog: async (message: string, onYes: () => unknown) => {
-    dialog.messages.push(message);
-    if (dialog.answer === 'Ya') onYes();
-    return { close: async () => undefined, closed: Promise.resolve() };
-  },
-}));
+vi.mock('../../platform/ui/alert', async () => (await import('../../test/dialog_kit')).answeringDialog());
 
 const three = [
   addressJson(),
@@ -40,8 +33,7 @@ const rowsOnScreen = () => screen.queryAllByRole('listitem');
 
 afterEach(() => {
   setFetchImpl(undefined);
-  dialog.messages.length = 0;
-  dialog.answer = 'Ya';
+  resetDialog();
 });
 
 describe('AddressList', () => {

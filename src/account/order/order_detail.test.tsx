@@ -16,16 +16,9 @@ import { OrderBcaTransfer } from './payment/bca_transfer';
 import { OrderMidtransVirtualAccount } from './payment/midtrans_va';
 import { OrderMidtransGoPay } from './payment/midtrans_gopay';
 import { OrderMidtransCard } from './payment/midtrans_card';
+import { dialog, resetDialog } from '../../test/dialog_kit';
 
-// The dialog is Ionic's; here it answers as told as soon as it opens.
-const dialog = vi.hoisted(() => ({ messages: [] as string[], answer: 'Ya' as 'Ya' | 'Tidak' }));
-vi.mock('../../platform/ui/alert', () => ({
-  confirmDialog: async (message: string, onYes: () => unknown) => {
-    dialog.messages.push(message);
-    if (dialog.answer === 'Ya') onYes();
-    return { close: async () => undefined, closed: Promise.resolve() };
-  },
-}));
+vi.mock('../../platform/ui/alert', async () => (await import('../../test/dialog_kit')).answeringDialog());
 
 beforeAll(() => {
   if (!Element.prototype.scrollTo) Element.prototype.scrollTo = () => undefined;
@@ -34,8 +27,7 @@ beforeAll(() => {
 afterEach(() => {
   setFetchImpl(undefined);
   installLauncher(undefined);
-  dialog.messages.length = 0;
-  dialog.answer = 'Ya';
+  resetDialog();
   vi.useRealTimers();
 });
 

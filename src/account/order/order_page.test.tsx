@@ -7,17 +7,9 @@ import { localTextIn, makeOrder } from '../../test/order_kit';
 import { type Kind, pages } from '../../test/order_pages_kit';
 import type { OrderPageProps } from './order_page';
 import { OrderBcaTransfer } from './payment/bca_transfer';
+import { resetDialog } from '../../test/dialog_kit';
 
-// The dialog is Ionic's; here it answers as told as soon as it opens.
-const dialog = vi.hoisted(() => ({ messages: [] as string[], answer: 'Ya' as 'Ya' | 'Tidak' }));
-vi.mock('../../platform/ui/alert', () => ({
-  confirmDialog: async (message: string, onYes: () => unknown) => {
-    dialog.messages.push(message);
-    if (dialog.answer === 'Ya') onYes();
-    return { close: async () => undefined, closed: Promise.resolve() };
-  },
-}));
-
+vi.mock('../../platform/ui/alert', async () => (await import('../../test/dialog_kit')).answeringDialog());
 
 const amounts = { total_unique: 616123, totals_text: 'Rp. 616.000', prefix_total: '616', suffix_total: '123' };
 const orderFor = (kind: Kind, changes: Record<string, unknown> = {}) =>
@@ -38,8 +30,7 @@ beforeAll(() => {
 afterEach(() => {
   setFetchImpl(undefined);
   installLauncher(undefined);
-  dialog.messages.length = 0;
-  dialog.answer = 'Ya';
+  resetDialog();
   vi.useRealTimers();
 });
 
