@@ -1,4 +1,8 @@
+import { vi } from 'vitest';
 import type { PaymentKind } from '../model/payment_kind';
+import { setFetchImpl } from '../platform/http';
+import { installLauncher } from '../platform/launcher';
+import { resetDialog } from './dialog_kit';
 import { OrderBcaTransfer } from '../account/order/payment/bca_transfer';
 import { OrderMidtransVirtualAccount } from '../account/order/payment/midtrans_va';
 import { OrderMidtransGoPay } from '../account/order/payment/midtrans_gopay';
@@ -21,3 +25,16 @@ export const pages = {
   },
 } as const satisfies Record<PaymentKind, unknown>;
 export type Kind = keyof typeof pages;
+
+/** jsdom has no scrolling; the order detail scrolls its body. */
+export function allowScrollTo(): void {
+  if (!Element.prototype.scrollTo) Element.prototype.scrollTo = () => undefined;
+}
+
+/** Puts back what an order page test changed: the backend, the launcher, the dialog and the clock. */
+export function resetOrderPageTest(): void {
+  setFetchImpl(undefined);
+  installLauncher(undefined);
+  resetDialog();
+  vi.useRealTimers();
+}

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { orderDetailReply, withChanges } from '../../../devserver/fixtures/models.mjs';
-import { setFetchImpl } from '../../platform/http';
 import { installLauncher, recordingLauncher } from '../../platform/launcher';
 import { nav } from '../../platform/navigation';
 import { isLoadingShown } from '../../platform/toast';
@@ -9,27 +8,19 @@ import { setupScreen } from '../../test/address_kit';
 import { type Answer, jsonAnswer, type SeenRequest } from '../../test/fetch_double';
 import { localTextIn } from '../../test/order_kit';
 import { toastText } from '../../test/user_kit';
-import { pages } from '../../test/order_pages_kit';
+import { allowScrollTo, pages, resetOrderPageTest } from '../../test/order_pages_kit';
 import { LOAD_RETRY_TEXT } from '../../widget/retry_text';
 import { OrderDetail, orderPageFor } from './order_detail';
 import { OrderBcaTransfer } from './payment/bca_transfer';
 import { OrderMidtransVirtualAccount } from './payment/midtrans_va';
 import { OrderMidtransGoPay } from './payment/midtrans_gopay';
 import { OrderMidtransCard } from './payment/midtrans_card';
-import { dialog, resetDialog } from '../../test/dialog_kit';
+import { dialog } from '../../test/dialog_kit';
 
 vi.mock('../../platform/ui/alert', async () => (await import('../../test/dialog_kit')).answeringDialog());
 
-beforeAll(() => {
-  if (!Element.prototype.scrollTo) Element.prototype.scrollTo = () => undefined;
-});
-
-afterEach(() => {
-  setFetchImpl(undefined);
-  installLauncher(undefined);
-  resetDialog();
-  vi.useRealTimers();
-});
+beforeAll(allowScrollTo);
+afterEach(resetOrderPageTest);
 
 // ---- the order detail with its backend ----
 

@@ -1,13 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Tracking } from '../../model/tracking';
-import { setFetchImpl } from '../../platform/http';
-import { installLauncher } from '../../platform/launcher';
 import { json } from '../../test/model_kit';
 import { localTextIn, makeOrder } from '../../test/order_kit';
-import { type Kind, pages } from '../../test/order_pages_kit';
+import { allowScrollTo, type Kind, pages, resetOrderPageTest } from '../../test/order_pages_kit';
 import type { OrderPageProps } from './order_page';
 import { OrderBcaTransfer } from './payment/bca_transfer';
-import { resetDialog } from '../../test/dialog_kit';
 
 vi.mock('../../platform/ui/alert', async () => (await import('../../test/dialog_kit')).answeringDialog());
 
@@ -23,16 +20,8 @@ function showPage(kind: Kind, changes: Record<string, unknown> = {}, tracking: O
 const rowValue = (box: HTMLElement, label: string) =>
   within(box).getByText(label, { exact: true }).parentElement?.lastElementChild?.textContent;
 
-beforeAll(() => {
-  if (!Element.prototype.scrollTo) Element.prototype.scrollTo = () => undefined;
-});
-
-afterEach(() => {
-  setFetchImpl(undefined);
-  installLauncher(undefined);
-  resetDialog();
-  vi.useRealTimers();
-});
+beforeAll(allowScrollTo);
+afterEach(resetOrderPageTest);
 
 describe('the four order pages', () => {
   // page, status, what shows
