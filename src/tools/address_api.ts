@@ -7,7 +7,7 @@ import { asObject, parseJson } from '../platform/json';
 import { print } from '../platform/log';
 import { FetchData } from './fetch_data';
 import { type Outcome, done, failed } from './outcome';
-import { apiUrl, type Reply, resultMessage, resultStatus, tryDecodeMap } from './requests';
+import { apiUrl, decodeMap, readOk, type Reply, resultMessage, resultStatus, tryDecodeMap } from './requests';
 
 /**
  * The signed-in customer's addresses in the backend's order. Only a 200 reply whose object holds a "data"
@@ -15,17 +15,11 @@ import { apiUrl, type Reply, resultMessage, resultStatus, tryDecodeMap } from '.
  */
 export async function loadAddresses(token: string, signal?: AbortSignal): Promise<Outcome<Address[]>> {
   const reply = await FetchData.getAPI(token, apiUrl('api/address/get'), signal);
-  if (reply === undefined) return failed('none');
-  if (reply.status !== 200) return failed('refused', { status: reply.status });
-  const map = tryDecodeMap(reply.body);
-  if (map === undefined) return failed('unreadable', { status: reply.status });
-  let data: Address[] | undefined;
-  try {
-    data = AddressModel.fromJson(map).data;
-  } catch {
-    return failed('unreadable', { status: reply.status });
-  }
-  return data === undefined ? failed('unreadable', { status: reply.status }) : done(data);
+  return readOk(reply, (body) => {
+    const data = AddressModel.fromJson(decodeMap(body)).data;
+    if (data === undefined) throw new Error('addresses: no data list');
+    return data;
+  });
 }
 
 /**

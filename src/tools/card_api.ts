@@ -3,7 +3,7 @@ import { type CardModel, cardModelFromJson } from '../model/card';
 import { print } from '../platform/log';
 import { FetchData, type FormFields } from './fetch_data';
 import { type Outcome, done, failed } from './outcome';
-import { type Reply, resultMessage, resultStatus, tryDecodeMap } from './requests';
+import { type Reply, readOk, resultMessage, resultStatus, tryDecodeMap } from './requests';
 
 /** The backend's answer to a stored card. */
 export const CARD_STORED = 201;
@@ -18,12 +18,7 @@ export async function loadCards(signal?: AbortSignal): Promise<Outcome<CardModel
   const reply = await FetchData.getCards(user.token, signal);
   if (reply === undefined) return failed('none');
   print(`init response ${reply.status}`);
-  if (reply.status !== 200) return failed('refused', { status: reply.status });
-  try {
-    return done(cardModelFromJson(reply.body));
-  } catch {
-    return failed('unreadable', { status: reply.status });
-  }
+  return readOk(reply, cardModelFromJson);
 }
 
 /**

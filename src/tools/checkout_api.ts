@@ -20,7 +20,7 @@ import { print } from '../platform/log';
 import type { PlatformName } from '../platform/platform';
 import { FetchData, type FormFields, QueueFailure } from './fetch_data';
 import { type Outcome, done, failed } from './outcome';
-import { type Reply, apiUrl, decodeMap, tryDecodeMap } from './requests';
+import { type Reply, apiUrl, decodeMap, readOk, tryDecodeMap } from './requests';
 import { getCart } from './cart_calls';
 
 // ---------------------------------------------------------------------------------------------
@@ -52,13 +52,7 @@ export async function loadCartLines(signal?: AbortSignal): Promise<Outcome<CartM
  */
 export async function readCheckout(token: string, signal?: AbortSignal): Promise<Outcome<PaymentModel>> {
   const reply = await FetchData.getAPI(token, apiUrl('api/checkout/get'), signal);
-  if (reply === undefined) return failed('none');
-  if (reply.status !== 200) return failed('refused', { status: reply.status });
-  try {
-    return done(PaymentModel.fromJson(decodeMap(reply.body)));
-  } catch {
-    return failed('unreadable', { status: reply.status });
-  }
+  return readOk(reply, (body) => PaymentModel.fromJson(decodeMap(body)));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -74,20 +68,14 @@ export interface ShippingService {
 /** The services offered for the checkout's address, in the backend's order. */
 export async function loadShippingServices(token: string, signal?: AbortSignal): Promise<Outcome<ShippingService[]>> {
   const reply = await FetchData.getAPI(token, apiUrl('api/checkout/shipping/list'), signal);
-  if (reply === undefined) return failed('none');
-  if (reply.status !== 200) return failed('refused', { status: reply.status });
-  try {
-    return done(
-      asArray(parseJson(reply.body), 'services').map((e, i) => {
-        const o = asObject(e, `services[${i}]`);
-        const cost = jsonNumber(o.get('cost'));
-        if (cost === undefined) throw new Error(`services[${i}].cost: expected a number`);
-        return { service: jsonTextForm(o.get('service')), etd: jsonTextForm(o.get('etd')), cost };
-      }),
-    );
-  } catch {
-    return failed('unreadable', { status: reply.status });
-  }
+  return readOk(reply, (body) =>
+    asArray(parseJson(body), 'services').map((e, i) => {
+      const o = asObject(e, `services[${i}]`);
+      const cost = jsonNumber(o.get('cost'));
+      if (cost === undefined) throw new Error(`services[${i}].cost: expected a number`);
+      return { service: jsonTextForm(o.get('service')), etd: jsonTextForm(o.get('etd')), cost };
+    }),
+  );
 }
 
 /** A write the backend answered: a reply whose body is a JSON object, whatever it said. */

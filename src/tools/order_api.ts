@@ -10,7 +10,7 @@ import type { JsonPresent } from '../platform/json';
 import { print } from '../platform/log';
 import { FetchData } from './fetch_data';
 import { type Outcome, done, failed } from './outcome';
-import { apiUrl, decodeMap, failureText, resultMessage, tryDecodeMap } from './requests';
+import { apiUrl, decodeMap, failureText, readOk, resultMessage, tryDecodeMap } from './requests';
 
 /** The order states, in the order the list's tabs show them. */
 export const ORDER_STATE_KEYS = ['to_pay', 'to_ship', 'to_receive', 'completed', 'canceled'] as const;
@@ -22,13 +22,7 @@ export async function loadOrderList(stateKey: OrderStateKey, signal?: AbortSigna
   const url = apiUrl('api/purchase/', stateKey);
   const reply = await FetchData.getAPI(token, url, signal);
   print(url);
-  if (reply === undefined) return failed('none');
-  if (reply.status !== 200) return failed('refused', { status: reply.status });
-  try {
-    return done(OrderModel.fromJson(decodeMap(reply.body)));
-  } catch {
-    return failed('unreadable', { status: reply.status });
-  }
+  return readOk(reply, (body) => OrderModel.fromJson(decodeMap(body)));
 }
 
 /** One order in full, by its numeric id; a refusal keeps the backend's message. */
@@ -58,13 +52,7 @@ export async function loadTracking(
   } catch {
     return failed('none');
   }
-  if (reply === undefined) return failed('none');
-  if (reply.status !== 200) return failed('refused', { status: reply.status });
-  try {
-    return done(Tracking.fromJson(decodeMap(reply.body)));
-  } catch {
-    return failed('unreadable', { status: reply.status });
-  }
+  return readOk(reply, (body) => Tracking.fromJson(decodeMap(body)));
 }
 
 /** An order with its tracking, or false when it has no waybill or its tracking could not be read. */

@@ -6,6 +6,7 @@ import { settings } from '../config/settings';
 import { InvalidUrlError, TransportError, send, type HttpReply } from '../platform/http';
 import { JsonObject, JsonReadError, jsonText, parseJson } from '../platform/json';
 import { failureText, print } from '../platform/log';
+import { type Outcome, done, failed } from './outcome';
 
 export { failureText } from '../platform/log';
 
@@ -90,6 +91,20 @@ export function decodeMap(body: string): JsonObject {
   const v = parseJson(body);
   if (!(v instanceof JsonObject)) throw new JsonReadError('reply: expected a JSON object');
   return v;
+}
+
+/**
+ * A read whose only good answer is a 200 reply that `read` can take: no reply fails as none, another status is
+ * refused, a body `read` throws on is unreadable.
+ */
+export function readOk<T>(reply: Reply | undefined, read: (body: string) => T): Outcome<T> {
+  if (reply === undefined) return failed('none');
+  if (reply.status !== 200) return failed('refused', { status: reply.status });
+  try {
+    return done(read(reply.body));
+  } catch {
+    return failed('unreadable', { status: reply.status });
+  }
 }
 
 /** The reply body as a JSON object, or undefined when it is not one. */
