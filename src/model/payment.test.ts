@@ -339,3 +339,20 @@ describe('DiscountModel, Datum and VoucherModel', () => {
     expect(() => Datum.fromJson(jsonWithRaw(voucher(), 'id', '31.0'))).toThrow(JsonReadError);
   });
 });
+
+describe('PaymentModel texts the checkout shows', () => {
+  it.each<[string, string | number | null, string | undefined]>([
+    ['null', null, undefined],
+    ['a text', 'REG', 'REG'],
+    ['a number', 2, '2'],
+  ])('a field %s', (_, value, text) => {
+    const keys = ['shipping_service', 'shipping_etd', 'discount_code', 'discount_message'];
+    const model = PaymentModel.fromJson(json({ ...makeCheckout(), ...Object.fromEntries(keys.map((k) => [k, value])) }));
+    expect([model.shippingServiceText, model.shippingEtdText, model.discountCodeText, model.discountMessageText]).toEqual([
+      text,
+      text,
+      text,
+      text,
+    ]);
+  });
+});

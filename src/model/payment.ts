@@ -13,6 +13,7 @@ import {
   readText,
 } from '../platform/json';
 import { Address } from './address';
+import { jsonTextForm } from './preview';
 import type { FieldsOf } from './fields';
 import { orderAmounts, orderContact, orderDiscountEntries, orderHead, orderRouteEntries, orderStamps } from './order_fields';
 
@@ -82,6 +83,9 @@ export class Payment {
 }
 
 /** The server-side checkout state. */
+/** A field the backend sends as text or number, as the customer reads it; undefined when it holds nothing. */
+const shownText = (v: JsonPresent | undefined): string | undefined => (v === undefined ? undefined : jsonTextForm(v));
+
 export class PaymentModel {
   id?: number;
   userId?: number;
@@ -144,6 +148,24 @@ export class PaymentModel {
   /** International shipping only when the backend says exactly true. */
   get international(): boolean {
     return this.isInternational === true;
+  }
+
+  /** The chosen courier service as the customer reads it; undefined while none is chosen. */
+  get shippingServiceText(): string | undefined {
+    return shownText(this.shippingService);
+  }
+
+  get shippingEtdText(): string | undefined {
+    return shownText(this.shippingEtd);
+  }
+
+  /** The applied voucher's code; undefined while no voucher is applied. */
+  get discountCodeText(): string | undefined {
+    return shownText(this.discountCode);
+  }
+
+  get discountMessageText(): string | undefined {
+    return shownText(this.discountMessage);
   }
 
   static fromJson(o: JsonObject): PaymentModel {

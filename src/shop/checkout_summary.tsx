@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Address } from '../model/address';
 import type { PaymentModel } from '../model/payment';
-import { jsonTextForm } from '../model/preview';
-import type { JsonValue } from '../platform/json';
 import { rupiah } from '../tools/format';
 import { Icon } from '../widget/icons';
 import { Courier } from '../widget/order_display';
@@ -16,7 +14,6 @@ export function CheckoutLink({ label, onTap, testId }: { label: string; onTap: (
   );
 }
 
-const present = (v: JsonValue | undefined): boolean => v !== undefined && v !== null;
 
 /** The delivery address with its change link, or only the link to add one. */
 export function AddressBox({ address, onLink }: { address: Address | undefined; onLink: () => void }): ReactNode {
@@ -46,7 +43,7 @@ export function AddressBox({ address, onLink }: { address: Address | undefined; 
 export function VoucherTile({ model, onTap }: { model: PaymentModel; onTap: () => void }): ReactNode {
   return (
     <button type="button" className="co-framed co-voucher" onClick={onTap} data-testid="checkout-voucher">
-      <span className="co-voucher-label">{present(model.discountCode) ? 'Ubah Voucher' : 'VOUCHER'}</span>
+      <span className="co-voucher-label">{model.discountCodeText !== undefined ? 'Ubah Voucher' : 'VOUCHER'}</span>
       <VoucherResult model={model} />
     </button>
   );
@@ -56,14 +53,14 @@ function VoucherResult({ model }: { model: PaymentModel }): ReactNode {
   if (model.discountStatus === 'invalid') {
     return (
       <span className="co-voucher-result co-voucher-result--invalid" data-testid="voucher-result">
-        {present(model.discountMessage) ? jsonTextForm(model.discountMessage) : ''}
+        {model.discountMessageText ?? ''}
       </span>
     );
   }
   if (model.discountStatus === 'success') {
     return (
       <span className="co-voucher-result co-voucher-result--success" data-testid="voucher-result">
-        {`Kode Voucher ${jsonTextForm(model.discountCode).toUpperCase()} berhasil digunakan`}
+        {`Kode Voucher ${(model.discountCodeText ?? '').toUpperCase()} berhasil digunakan`}
       </span>
     );
   }
@@ -90,7 +87,7 @@ export function TransactionSummary({
   onItems: () => void;
 }): ReactNode {
   const rp = (n: number | undefined) => rupiah(n ?? 0);
-  const hasService = present(model.shippingService);
+  const hasService = model.shippingServiceText !== undefined;
   const international = model.international;
   return (
     <section className="co-section" data-testid="checkout-summary">
@@ -105,14 +102,14 @@ export function TransactionSummary({
             aria-label={hasService ? undefined : 'Pilih kurir'}
           >
             {hasService ? (
-              <Courier international={international} service={<span className="co-link-text">{jsonTextForm(model.shippingService)}</span>} />
+              <Courier international={international} service={<span className="co-link-text">{model.shippingServiceText}</span>} />
             ) : (
               '-'
             )}
           </button>
         </Row>
         {!international && (
-          <Row label="Waktu Pengiriman">{present(model.shippingEtd) ? jsonTextForm(model.shippingEtd) : '-'}</Row>
+          <Row label="Waktu Pengiriman">{model.shippingEtdText ?? '-'}</Row>
         )}
         <Row label="Biaya Pengiriman">{hasService ? rp(model.shippingCost) : '-'}</Row>
         <Row label="Jumlah Barang">
