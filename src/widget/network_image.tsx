@@ -12,7 +12,7 @@ export const PRELOAD_LIMIT = 12;
 interface Preload {
   result: Promise<AttemptResult<LoadedImage>>;
   ctl: AbortController;
-  /** The answer, once it has come. */
+  /** The answer, once it has come (a picture once it is also decoded). */
   settled?: AttemptResult<LoadedImage>;
 }
 const preloaded = new Map<string, Preload>();
@@ -21,22 +21,26 @@ const packaged: HTMLImageElement[] = [];
 /** Downloaded pictures decoded ahead, the newest PRELOAD_LIMIT, kept for the same reason. */
 const decodedAhead: HTMLImageElement[] = [];
 
-/** Loads and decodes a picture off screen, so the first frame that shows it need not; undefined without a DOM. */
-function decodedOffScreen(src: string, srcSet?: string): HTMLImageElement | undefined {
+/**
+ * Loads and decodes a picture off screen, so the first frame that shows it need not; undefined without a DOM.
+ * `decoded` settles (never fails) once the picture is decoded or cannot be.
+ */
+function decodedOffScreen(src: string, srcSet?: string): { img: HTMLImageElement; decoded: Promise<void> } | undefined {
   if (typeof Image === 'undefined') return undefined;
   const img = new Image();
   img.decoding = 'async';
   if (srcSet) img.srcset = srcSet;
   img.src = src;
-  if (typeof img.decode === 'function') img.decode().catch(() => undefined);
-  return img;
+  const decoded = typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve();
+  return { img, decoded };
 }
 
-function decodeAhead(src: string): void {
-  const img = decodedOffScreen(src);
-  if (!img) return;
-  decodedAhead.push(img);
+function decodeAhead(src: string): Promise<void> {
+  const ahead = decodedOffScreen(src);
+  if (!ahead) return Promise.resolve();
+  decodedAhead.push(ahead.img);
   if (decodedAhead.length > PRELOAD_LIMIT) decodedAhead.shift();
+  return ahead.decoded;
 }
 
 /** Starts the first download attempt of a picture a screen is about to show; that screen takes it over. */
@@ -44,9 +48,10 @@ export function preloadNetworkImage(url: string | undefined | null): void {
   if (!url || preloaded.has(url) || preloaded.size >= PRELOAD_LIMIT) return;
   const ctl = new AbortController();
   const entry: Preload = { result: imageLoader().attempt(url, ctl.signal), ctl };
-  void entry.result.then((r) => {
+  void entry.result.then(async (r) => {
+    // A screen built before the decode has finished takes the download and fades the picture in.
+    if (r.ok) await decodeAhead(r.value.src);
     entry.settled = r;
-    if (r.ok) decodeAhead(r.value.src);
   });
   preloaded.set(url, entry);
 }
@@ -54,8 +59,8 @@ export function preloadNetworkImage(url: string | undefined | null): void {
 /** Loads a packaged picture (with its density variants) before the screen that shows it is built. */
 export function preloadPackagedImage(src: string, srcSet?: string): void {
   if (packaged.some((i) => i.getAttribute('src') === src)) return;
-  const img = decodedOffScreen(src, srcSet);
-  if (img) packaged.push(img);
+  const ahead = decodedOffScreen(src, srcSet);
+  if (ahead) packaged.push(ahead.img);
 }
 
 /** A picture downloaded ahead and already there, shown from the first build. */

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { useNetworkImage } from './network_image';
 import './progressive_image.css';
 
@@ -36,7 +36,8 @@ export interface ProgressiveImageProps {
 /**
  * Placeholder, then the blurred thumbnail, then the full image, each fading in over the one before. Both network
  * pictures load on the retry schedule; a picture that fails leaves the one below it in place. A packaged full
- * image that comes in several sizes is shown at once at the screen's density, without its thumbnail.
+ * image that comes in several sizes is shown at once at the screen's density, without its thumbnail. A picture
+ * that is already there when the box is first drawn (downloaded and decoded ahead) shows at once, without a fade.
  */
 export function ProgressiveImage({
   placeholder = PLACEHOLDER_IMAGE,
@@ -51,6 +52,13 @@ export function ProgressiveImage({
   const packaged = image && packagedSet ? { src: image, srcSet: packagedSet } : undefined;
   const thumb = useNetworkImage(packaged ? null : thumbnail);
   const full = useNetworkImage(packaged ? null : image);
+  // The pictures there from the first build; one that comes later fades in.
+  const [atOnce] = useState(() => ({
+    thumb: thumb.phase === 'loaded' ? thumb.src : undefined,
+    full: full.phase === 'loaded' ? full.src : undefined,
+  }));
+  const layer = (kind: 'thumb' | 'full', src: string | undefined) =>
+    `progressive-image-layer progressive-image-${kind}${src !== undefined && atOnce[kind] === src ? ' progressive-image-at-once' : ''}`;
   return (
     <div className={`progressive-image${className ? ` ${className}` : ''}`} style={style}>
       <img
@@ -64,7 +72,7 @@ export function ProgressiveImage({
       />
       {thumb.phase === 'loaded' && (
         <img
-          className="progressive-image-layer progressive-image-thumb"
+          className={layer('thumb', thumb.src)}
           src={thumb.src}
           alt=""
           style={{ objectFit: fit, filter: `blur(${blur}px)` }}
@@ -75,7 +83,7 @@ export function ProgressiveImage({
       )}
       {(packaged || full.phase === 'loaded') && (
         <img
-          className="progressive-image-layer progressive-image-full"
+          className={layer('full', full.src)}
           src={packaged ? packaged.src : full.src}
           srcSet={packaged?.srcSet}
           alt=""
