@@ -181,6 +181,16 @@ describe('getProduct', () => {
     expect(backend.requests.map((r) => r.path)).toEqual(['api/product/15']);
   });
 
+  it('a read ahead answers with the product in its first colour, and with nothing when it fails', async () => {
+    installFetch(BASE, () => jsonAnswer(makeProduct()));
+    const ahead = await readProductAhead('15');
+    expect(ahead?.color).toBe(valueOf(await getProduct('15', 0)).color);
+    expect(ahead?.images?.length).toBeGreaterThan(0);
+    expect(ahead?.images).toEqual(valueOf(await getProduct('15', 0)).images);
+    installFetch(BASE, () => 'offline');
+    expect(await readProductAhead('16')).toBeUndefined();
+  });
+
   it('a read ahead that failed is not handed to a later page, which asks again', async () => {
     let calls = 0;
     const backend = installFetch(BASE, () => (++calls === 1 ? 'offline' : jsonAnswer(makeProduct())));

@@ -47,10 +47,17 @@ const productUrl = (productId: string) => apiUrl('api/product/', productId);
 /** Product reads started by the tap that opens the product, each taken once by the page's first read. */
 const readsAhead = new Map<string, Promise<JsonObject>>();
 
-/** Starts reading a product while its page is still on its way; the page takes this read instead of asking again. */
-export function readProductAhead(productId: string): void {
+/**
+ * Starts reading a product while its page is still on its way; the page takes this read instead of asking again.
+ * Answers with the product in its first colour (what the page shows first), so its pictures can be asked for too;
+ * undefined when the read or the product fails (the page then tells).
+ */
+export function readProductAhead(productId: string): Promise<Product | undefined> {
   const url = productUrl(productId);
-  if (readsAhead.has(url)) return;
+  const firstColour = (read: Promise<JsonObject>) =>
+    read.then((reply) => productOf(reply.get('data') ?? null, 0)).catch(() => undefined);
+  const started = readsAhead.get(url);
+  if (started) return firstColour(started);
   const read = Cache.getApiCache(url);
   readsAhead.set(url, read);
   // A read no page took is forgotten once answered: the cache holds a good reply, a failed one is asked again.
@@ -58,6 +65,7 @@ export function readProductAhead(productId: string): void {
     if (readsAhead.get(url) === read) readsAhead.delete(url);
   };
   read.then(forget, forget);
+  return firstColour(read);
 }
 
 /** One entry of the product reply, read through the cache; null when the reply has none. */
@@ -77,11 +85,10 @@ const spaced = (v: JsonValue) => jsonTextForm(v).replaceAll(' ', '%20');
  * images is the empty product; a reply missing what the assembly needs fails.
  */
 export function getProduct(productId: string, colorIndex: number, signal?: AbortSignal): Promise<Outcome<Product>> {
-  return outcomeOf(() => assembleProduct(productId, colorIndex, signal));
+  return outcomeOf(async () => productOf(await getProductByKey(productId, 'data', signal), colorIndex));
 }
 
-async function assembleProduct(productId: string, colorIndex: number, signal?: AbortSignal): Promise<Product> {
-  const raw = await getProductByKey(productId, 'data', signal);
+function productOf(raw: JsonValue, colorIndex: number): Product {
   if (raw === null) return Product.empty();
   const data = asObject(raw, '"data"');
   const colorImagesMap = asObject(data.get('color_images'), '"color_images"');
