@@ -10,6 +10,7 @@ import { useScreenSize } from '../platform/ui/screen';
 import { getContact, type HomeItem, itemText } from '../tools/home_api';
 import { launchUrl, launchWhatsApp } from '../tools/links';
 import { BottomBar, TAB_ACCOUNT, TAB_CART, TAB_HOME, TAB_MORE } from './home_bar';
+import { loadDetailAhead, loadDetailAheadWhenIdle } from './home_ahead';
 import { HomeContent, HomeLoading } from './home_content';
 import { useHomeStart } from './home_start';
 import type { SubPage } from './home_sub_pages';
@@ -47,6 +48,9 @@ export function HomePage(): ReactNode {
       if (itemText(item, 'action') === 'whatsapp') getContact(itemText(item, 'external_link'));
     }
   }, [showingHome, homeItems]);
+
+  // Once the tiles are shown, product detail's code comes ahead, so a tile's tap opens it in the next frame.
+  useEffect(() => (showingHome ? loadDetailAheadWhenIdle() : undefined), [showingHome]);
 
   /** Leaving the home content takes the update notice away. */
   const leaveHomeContent = () => {
@@ -155,7 +159,13 @@ export function HomePage(): ReactNode {
             />,
           )
         ) : (
-          <HomeContent items={homeItems} bottomSpace={bottomSpace} onRefresh={start.refresh} onTile={onTile} />
+          <HomeContent
+            items={homeItems}
+            bottomSpace={bottomSpace}
+            onRefresh={start.refresh}
+            onTile={onTile}
+            onTileTouched={(item) => itemText(item, 'action') === 'product' && loadDetailAhead()}
+          />
         )}
       </div>
       <BottomBar height={bottomSpace} tab={tab} cartCount={start.cartCount} onTab={onTab} />

@@ -65,11 +65,14 @@ export function HomeContent({
   bottomSpace,
   onRefresh,
   onTile,
+  onTileTouched,
 }: {
   items: HomeItem[];
   bottomSpace: number;
   onRefresh: () => Promise<void>;
   onTile: (item: HomeItem) => void;
+  /** A finger or pointer has come down on a tile: a tap may follow. */
+  onTileTouched?: (item: HomeItem) => void;
 }): ReactNode {
   const screen = useScreenSize();
   // The tiles on the first screen show their pictures from the first build.
@@ -79,7 +82,7 @@ export function HomeContent({
       <h1 className="sr-only">{APP_NAME}</h1>
       <div className="home-tiles">
         {items.map((item, i) => (
-          <HomeTile key={i} item={item} eager={i < eager} onTap={() => onTile(item)} />
+          <HomeTile key={i} item={item} eager={i < eager} onTap={() => onTile(item)} onTouch={() => onTileTouched?.(item)} />
         ))}
         <div className="home-spacer" style={{ height: bottomSpace }} />
       </div>
@@ -87,7 +90,17 @@ export function HomeContent({
   );
 }
 
-function HomeTile({ item, eager, onTap }: { item: HomeItem; eager: boolean; onTap: () => void }): ReactNode {
+function HomeTile({
+  item,
+  eager,
+  onTap,
+  onTouch,
+}: {
+  item: HomeItem;
+  eager: boolean;
+  onTap: () => void;
+  onTouch: () => void;
+}): ReactNode {
   const action = itemText(item, 'action');
   const size = itemText(item, 'size');
   const near = useNearView<HTMLDivElement>(eager);
@@ -105,6 +118,7 @@ function HomeTile({ item, eager, onTap }: { item: HomeItem; eager: boolean; onTa
       data-action={action}
       data-size={size}
       onClick={onTap}
+      onPointerDown={onTouch}
       onKeyDown={(e) => {
         if (e.key === 'Enter') onTap();
       }}

@@ -10,6 +10,7 @@ import { dropHomeReads, startHomeReads } from '../tools/home_api';
 import { HomePage } from './home';
 import { LOAD_RETRY_TEXT } from '../widget/retry_text';
 import { homeRetryDelay } from './home_start';
+import { DETAIL_FONTS, LOAD_AHEAD_PAUSE_MS, resetLoadAhead } from './home_ahead';
 
 vi.mock('../platform/ui/refresher', () => ({
   RefreshableScroll: ({ children, testId }: { children: ReactNode; testId?: string }) => <div data-testid={testId}>{children}</div>,
@@ -155,5 +156,62 @@ describe('the home start', () => {
     await tick(0);
     expect(screen.getAllByTestId('home-tile')).toHaveLength(1);
     expect(requests.filter((r) => r.path === 'api/home')).toHaveLength(1);
+  });
+});
+
+describe('product detail loaded ahead from the home', () => {
+  const productTile = { ...tile, id: 2, action: 'product', product_id: '15' };
+  let fontLoads: string[];
+  let idle: (() => void)[];
+  beforeEach(() => {
+    resetLoadAhead();
+    fontLoads = [];
+    idle = [];
+    Object.defineProperty(document, 'fonts', {
+      value: { load: (font: string) => (fontLoads.push(font), Promise.resolve([])) },
+      configurable: true,
+    });
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+  });
+  afterEach(() => {
+    delete (document as { fonts?: unknown }).fonts;
+    vi.unstubAllGlobals();
+  });
+
+  it('once the tiles are shown, a pause and then an idle moment start it; not while the home still loads', async () => {
+    homeAnswer = () => new Promise<Answer>(() => undefined);
+    openHome();
+    await tick(LOAD_AHEAD_PAUSE_MS * 4);
+    expect(idle).toHaveLength(0);
+    expect(fontLoads).toEqual([]);
+  });
+
+  it('after the tiles show, waits the pause, then the idle moment, then loads the fonts once', async () => {
+    homeAnswer = () => jsonAnswer({ data: [tile] });
+    openHome();
+    await tick(0);
+    expect(screen.getAllByTestId('home-tile')).toHaveLength(1);
+    await tick(LOAD_AHEAD_PAUSE_MS - 1);
+    expect(idle).toHaveLength(0);
+    await tick(1);
+    expect(idle).toHaveLength(1);
+    expect(fontLoads).toEqual([]);
+    act(() => idle[0]());
+    expect(fontLoads).toEqual(DETAIL_FONTS);
+  });
+
+  it('a touch on a product tile starts it at once, before the pause; a touch on another tile does not', async () => {
+    homeAnswer = () => jsonAnswer({ data: [tile, productTile] });
+    openHome();
+    await tick(0);
+    const [banner, product] = screen.getAllByTestId('home-tile');
+    fireEvent.pointerDown(banner);
+    expect(fontLoads).toEqual([]);
+    fireEvent.pointerDown(product);
+    expect(fontLoads).toEqual(DETAIL_FONTS);
+    await tick(LOAD_AHEAD_PAUSE_MS);
+    idle.forEach((cb) => act(() => cb()));
+    expect(fontLoads).toEqual(DETAIL_FONTS);
   });
 });
