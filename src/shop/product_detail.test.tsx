@@ -8,7 +8,16 @@ import { kv, memoryBacking } from '../platform/storage';
 import { isLoadingShown, resetToastLayer, ToastLayer } from '../platform/toast';
 import { held, settle } from '../test/async_kit';
 import { type Answer, installFetch, jsonAnswer, type SeenRequest } from '../test/fetch_double';
-import { logAddToCart, logViewItem, DEFAULT_CART_ERROR_MESSAGE, ProductDetail } from './product_detail';
+import { installImageLoader } from '../platform/image_loader';
+import type { AttemptResult } from '../tools/image_retry';
+import { dropPreloadedImages, preloadNetworkImage } from '../widget/network_image';
+import {
+  logAddToCart,
+  logViewItem,
+  DEFAULT_CART_ERROR_MESSAGE,
+  FIRST_PICTURE_WAIT_MS,
+  ProductDetail,
+} from './product_detail';
 import { ReservationCountdown } from './product_detail_parts';
 
 const base = settings.backendBaseUrl;
@@ -204,6 +213,49 @@ afterEach(() => {
   setFetchImpl(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+describe('the first picture, asked for when the product was opened', () => {
+  const FIRST = 'https://img.test/merah%201.jpg';
+  let answer: (() => void) | undefined;
+  beforeEach(() => {
+    answer = undefined;
+    installImageLoader({
+      attempt: (url) =>
+        new Promise<AttemptResult<{ src: string; release(): void }>>((resolve) => {
+          if (url === FIRST) answer = () => resolve({ ok: true, value: { src: `blob:${url}`, release: () => undefined } });
+        }),
+    });
+  });
+  afterEach(() => {
+    dropPreloadedImages();
+    installImageLoader(undefined);
+  });
+  const firstPicture = () => screen.getByTestId('pd-slider').querySelector('[data-layer="image"]');
+
+  it('the page waits for it a moment and then shows with it, without a fade', async () => {
+    preloadNetworkImage(FIRST);
+    await openPage();
+    expect(screen.getByTestId('product-detail-loading')).toBeInTheDocument();
+    answer!();
+    await settle();
+    expect(screen.getByTestId('pd-title')).toHaveTextContent('Merah Batik Lasem');
+    expect(firstPicture()).toHaveAttribute('src', `blob:${FIRST}`);
+    expect(firstPicture()).toHaveClass('progressive-image-at-once');
+  });
+
+  it(`one that has not come within ${FIRST_PICTURE_WAIT_MS} ms does not hold the page; it fades in when it comes`, async () => {
+    preloadNetworkImage(FIRST);
+    const opened = Date.now();
+    await openPage();
+    await vi.waitFor(() => expect(screen.getByTestId('pd-title')).toBeInTheDocument(), { timeout: 2_000, interval: 10 });
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(FIRST_PICTURE_WAIT_MS - 20);
+    expect(firstPicture()).toBeNull();
+    answer!();
+    await settle();
+    expect(firstPicture()).toHaveAttribute('src', `blob:${FIRST}`);
+    expect(firstPicture()).not.toHaveClass('progressive-image-at-once');
+  });
 });
 
 describe('the product page', () => {

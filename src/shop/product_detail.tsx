@@ -15,6 +15,7 @@ import { getProduct, getRelatedList } from '../tools/shop_api';
 import { openLoginPage } from '../account/user/open_login';
 import { CustomNotif } from '../widget/custom_notif';
 import { RetryText } from '../widget/load_failed';
+import { pictureAhead } from '../widget/network_image';
 import {
   AddCartBar,
   ColorSelector,
@@ -34,6 +35,8 @@ export const DEFAULT_CART_ERROR_MESSAGE = 'Session timeout\nSilakan coba lagi';
 export const DEFAULT_CART_ERROR_TIMEOUT_S = 8;
 /** The answer of an addition stays this long in the middle of the screen. */
 export const ADD_RESULT_TOAST_MS = 3000;
+/** How long the page's first product load waits for the first picture, so that the page shows with it. */
+export const FIRST_PICTURE_WAIT_MS = 250;
 
 /**
  * `productId` is the product's id as text.
@@ -92,11 +95,17 @@ export function ProductDetail(props: ProductDetailProps): ReactNode {
   const relatedAsked = useRef(false);
   const isTop = useIsTopPage();
 
-  // Each load asks for the colour chosen by then; every product that arrives goes to the reducer.
-  const product = useLatestLoad(
-    async (signal) => okValue(await getProduct(productId, latest.current.colorIndex, signal)),
-    [productId],
-  );
+  // Each load asks for the colour chosen by then; every product that arrives goes to the reducer. The first one
+  // waits a moment for the first picture if it was asked for ahead: the page then shows whole, without a fade.
+  const firstLoad = useRef(true);
+  const product = useLatestLoad(async (signal) => {
+    const loaded = okValue(await getProduct(productId, latest.current.colorIndex, signal));
+    if (firstLoad.current) {
+      firstLoad.current = false;
+      await pictureAhead(loaded.images?.[0], FIRST_PICTURE_WAIT_MS);
+    }
+    return loaded;
+  }, [productId]);
   useEffect(() => {
     if (product.value) dispatch({ type: 'productLoaded', product: product.value });
   }, [product.value]);

@@ -14,6 +14,8 @@ interface Preload {
   ctl: AbortController;
   /** The answer, once it has come (a picture once it is also decoded). */
   settled?: AttemptResult<LoadedImage>;
+  /** Settles once `settled` is set. */
+  done: Promise<void>;
 }
 const preloaded = new Map<string, Preload>();
 /** Packaged pictures loaded ahead; kept so the browser keeps them decoded for the screen that follows. */
@@ -47,13 +49,30 @@ function decodeAhead(src: string): Promise<void> {
 export function preloadNetworkImage(url: string | undefined | null): void {
   if (!url || preloaded.has(url) || preloaded.size >= PRELOAD_LIMIT) return;
   const ctl = new AbortController();
-  const entry: Preload = { result: imageLoader().attempt(url, ctl.signal), ctl };
-  void entry.result.then(async (r) => {
-    // A screen built before the decode has finished takes the download and fades the picture in.
-    if (r.ok) await decodeAhead(r.value.src);
-    entry.settled = r;
-  });
+  const result = imageLoader().attempt(url, ctl.signal);
+  const entry: Preload = {
+    result,
+    ctl,
+    done: result.then(async (r) => {
+      // A screen built before the decode has finished takes the download and fades the picture in.
+      if (r.ok) await decodeAhead(r.value.src);
+      entry.settled = r;
+    }),
+  };
   preloaded.set(url, entry);
+}
+
+/**
+ * For a picture asked for ahead and not yet taken: settles once it has come and is decoded, or failed, or after
+ * `maxMs`, whichever is first, so a screen about to show it can wait a moment and show it whole, without a fade.
+ * Settles at once for any other picture.
+ */
+export function pictureAhead(url: string | undefined | null, maxMs: number): Promise<void> {
+  const entry = url ? preloaded.get(url) : undefined;
+  if (!entry || entry.settled) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, maxMs)));
+  return Promise.race([entry.done, late]).finally(() => clearTimeout(timer));
 }
 
 /** Loads a packaged picture (with its density variants) before the screen that shows it is built. */
