@@ -89,11 +89,22 @@ async function startUp(context, appUrl) {
 
 /**
  * After a tap (its pointerdown) on a home product tile: when product detail's content is first on screen in the
- * top page, and when it is fully shown: its first picture loaded and neither the page's slide-in nor a
- * picture's fade running.
+ * top page, and when it is fully shown: its first picture loaded and neither the page's slide-in nor the fade of a
+ * picture on screen running (the carousel's later pictures, clipped below the first, are not on screen).
  */
 function tapMarks() {
   const marks = (window.__tapMarks = {});
+  /** Whether any of the element is inside the screen and inside every clipping box around it. */
+  const onScreen = (el) => {
+    let r = el.getBoundingClientRect();
+    let box = { top: Math.max(r.top, 0), bottom: Math.min(r.bottom, innerHeight), left: Math.max(r.left, 0), right: Math.min(r.right, innerWidth) };
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      if (getComputedStyle(up).overflow === 'visible') continue;
+      r = up.getBoundingClientRect();
+      box = { top: Math.max(box.top, r.top), bottom: Math.min(box.bottom, r.bottom), left: Math.max(box.left, r.left), right: Math.min(box.right, r.right) };
+    }
+    return box.bottom > box.top && box.right > box.left;
+  };
   addEventListener('pointerdown', (e) => (marks.tap ??= e.timeStamp), { capture: true, once: true });
   const look = (t) => {
     const pages = document.querySelectorAll('.nav-page');
@@ -105,7 +116,11 @@ function tapMarks() {
       // The page's slide-in and the pictures' fades; a marquee or a spinner may run on for good.
       const running = top
         .getAnimations({ subtree: true })
-        .some((a) => a.playState === 'running' && (a.effect?.target === top || a.effect?.target instanceof HTMLImageElement));
+        .some(
+          (a) =>
+            a.playState === 'running' &&
+            (a.effect?.target === top || (a.effect?.target instanceof HTMLImageElement && onScreen(a.effect.target))),
+        );
       if (img && img.complete && img.naturalWidth > 0 && !running) {
         marks.full = t;
         return;
