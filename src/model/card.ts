@@ -1,5 +1,6 @@
 import type { DateTime } from '../platform/datetime';
 import { JsonObject, asArray, asObject, jsonObjectOf, parseJson, readDateTime, readInt, readText } from '../platform/json';
+import type { FieldsOf } from './fields';
 
 /**
  * A card saved with the backend. It carries no card number: the backend knows it by id, token and hash.
@@ -19,26 +20,10 @@ export class CardModel {
   createdAt: DateTime;
   updatedAt: DateTime;
 
-  constructor(init: {
-    id?: number;
-    token?: string;
-    hash?: string;
-    name?: string;
-    lastFour?: string;
-    type?: string;
-    userId?: number;
-    createdAt: DateTime;
-    updatedAt: DateTime;
-  }) {
-    this.id = init.id;
-    this.token = init.token;
-    this.hash = init.hash;
-    this.name = init.name;
-    this.lastFour = init.lastFour;
-    this.type = init.type;
-    this.userId = init.userId;
+  constructor(init: FieldsOf<CardModel>) {
     this.createdAt = init.createdAt;
     this.updatedAt = init.updatedAt;
+    Object.assign(this, init);
   }
 
   static fromJson(o: JsonObject): CardModel {
