@@ -1,22 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetToastLayer, ToastLayer } from '../platform/toast';
-import { clipboard, resetClipboard } from '../test/clipboard_kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastLayer } from '../platform/toast';
+import { clipboard, setUpEachCopyTest } from '../test/clipboard_kit';
 import { commitOrder, localTextIn, textOf } from '../test/order_kit';
 import { OrderIdBox } from './order_id_box';
 import type { BlockKind, BlockScreen } from './payment_box';
 
 vi.mock('../platform/device', async () => (await import('../test/clipboard_kit')).deviceDouble);
 
-beforeEach(() => {
-  resetClipboard();
-  resetToastLayer();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+setUpEachCopyTest();
 
 
 describe('OrderIdBox', () => {

@@ -1,22 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetToastLayer } from '../platform/toast';
-import { resetClipboard } from '../test/clipboard_kit';
+import { describe, expect, it, vi } from 'vitest';
+import { setUpEachCopyTest } from '../test/clipboard_kit';
 import { commitOrder, makeOrder, textOf } from '../test/order_kit';
 import { OrderIdBox } from './order_id_box';
 import { PaymentGuide } from './payment_guide';
 
 vi.mock('../platform/device', async () => (await import('../test/clipboard_kit')).deviceDouble);
 
-beforeEach(() => {
-  resetClipboard();
-  resetToastLayer();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+setUpEachCopyTest();
 
 
 describe('PaymentGuide', () => {
