@@ -23,6 +23,7 @@ export const IMAGE_RETRY: RetryPolicy = {
 };
 
 import { NO_REPLY, type AttemptResult } from '../platform/image_loader';
+import { sleep } from './queue';
 
 export { NO_REPLY, type AttemptResult } from '../platform/image_loader';
 
@@ -79,21 +80,6 @@ export function pauseAfterAttempt(n: number, policy: RetryPolicy = IMAGE_RETRY):
   return policy.firstPauseMs * policy.pauseFactor ** (n - 1);
 }
 
-function sleep(ms: number, signal?: AbortSignal): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (signal?.aborted) return reject(new ImageLoadCancelled());
-    const onAbort = () => {
-      clearTimeout(timer);
-      reject(new ImageLoadCancelled());
-    };
-    const timer = setTimeout(() => {
-      signal?.removeEventListener('abort', onAbort);
-      resolve();
-    }, ms);
-    signal?.addEventListener('abort', onAbort, { once: true });
-  });
-}
-
 /**
  * Runs `attempt` on the retry schedule. Each attempt gets a signal that aborts when its own limit or the overall
  * limit passes (counted as no reply) or when the caller cancels. Resolves with the first success; rejects with
@@ -120,7 +106,7 @@ export async function loadWithRetry<T>(
     const pause = pauseAfterAttempt(n, policy);
     // No point in a pause that ends after the overall limit.
     if (now() - started + pause >= policy.totalTimeoutMs) break;
-    await sleep(pause, opts.signal);
+    await sleep(pause, opts.signal, () => new ImageLoadCancelled());
   }
   throw new ImageLoadError(status, attempts);
 }

@@ -1,12 +1,12 @@
 import { CancelledError } from '../platform/http';
 
-/** Resolves after `ms` milliseconds; with a signal, rejects with `CancelledError` as soon as it aborts. */
-export function sleep(ms: number, signal?: AbortSignal): Promise<void> {
+/** Resolves after `ms` milliseconds; with a signal, rejects with `cancelled()` (a `CancelledError`) as soon as it aborts. */
+export function sleep(ms: number, signal?: AbortSignal, cancelled: () => Error = () => new CancelledError()): Promise<void> {
   return new Promise((resolve, reject) => {
-    if (signal?.aborted) return reject(new CancelledError());
+    if (signal?.aborted) return reject(cancelled());
     const onAbort = () => {
       clearTimeout(timer);
-      reject(new CancelledError());
+      reject(cancelled());
     };
     const timer = setTimeout(() => {
       signal?.removeEventListener('abort', onAbort);
