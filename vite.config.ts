@@ -1,20 +1,40 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
+import { entryAfterClip, startChunks } from './scripts/start_build.ts';
 
 // The production page allows only its own scripts; the dev server needs React's inline refresh preamble.
 // Frames: https pages only, plus the plain-http verification origins a development or test build names.
-const csp = (frameOrigins: string[]) =>
+// The page's own inline scripts are allowed by their digest, nothing else inline.
+const csp = (frameOrigins: string[], inlineScripts: string[]) =>
   "default-src 'self'; img-src * data: blob:; media-src 'self' blob:; connect-src *; style-src 'self' 'unsafe-inline'; " +
-  `font-src 'self' data:; script-src 'self'; frame-src ${['https:', ...frameOrigins].join(' ')}; object-src 'none'; base-uri 'self'`;
+  `font-src 'self' data:; script-src ${["'self'", ...inlineScripts.map(sha256Source)].join(' ')}; ` +
+  `frame-src ${['https:', ...frameOrigins].join(' ')}; object-src 'none'; base-uri 'self'`;
+
+const sha256Source = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+
+const inlineScripts = (html: string): string[] =>
+  [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
 
 function contentSecurityPolicy(frameOrigins: string[]): Plugin {
   return {
     name: 'brinmoor-csp',
     apply: 'build',
-    transformIndexHtml: (html) =>
-      html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${csp(frameOrigins)}" />`),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          '<head>',
+          `<head>\n    <meta http-equiv="Content-Security-Policy" content="${csp(frameOrigins, inlineScripts(html))}" />`,
+        ),
+    },
   };
+}
+
+/** Puts the built entry behind the opening clip. */
+function entryBehindClip(): Plugin {
+  return { name: 'brinmoor-entry-behind-clip', apply: 'build', transformIndexHtml: { order: 'post', handler: entryAfterClip } };
 }
 
 const devFrameOrigins = (mode: string): string[] =>
@@ -34,12 +54,25 @@ function preconnectBackend(mode: string): Plugin {
   };
 }
 
+const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(devFrameOrigins(mode)), preconnectBackend(mode)],
+  plugins: [react(), entryBehindClip(), contentSecurityPolicy(devFrameOrigins(mode)), preconnectBackend(mode)],
   resolve: {
     alias: { 'firebase/analytics': fileURLToPath(new URL('./src/platform/firebase_web_stub.ts', import.meta.url)) },
   },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: startChunks(source), debugName: 'start', priority: 1, includeDependenciesRecursively: false }],
+        },
+      },
+    },
+  },
 }));

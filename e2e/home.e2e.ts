@@ -82,6 +82,50 @@ test.describe('splash', () => {
     expect(new Set(pictures).size).toBe(pictures.length);
   });
 
+  test('while the clip plays, the home is built unseen and out of reach; the clip\'s end only reveals it', async ({ page }) => {
+    const release = await holdClip(page);
+    await openApp(page);
+    const home = page.locator('.splash-home [data-testid="home-page"]');
+    // Built with its tiles' pictures, yet hidden, inert and out of the accessibility tree.
+    await expect(home.getByTestId('home-tile').first().locator('[data-layer="image"]')).toBeAttached({ timeout: 15_000 });
+    await expect(home).toBeHidden();
+    await expect(page.locator('.splash-home')).toHaveAttribute('inert', '');
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect(page.getByTestId('splash-video')).toBeVisible();
+    // Back is not the home's while it is covered: no "leave the app?" over the clip.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // Nor does product detail's code come ahead before the home is seen.
+    await page.waitForTimeout(1_000);
+    expect(await page.evaluate(() => performance.getEntriesByName('brinmoor:load-ahead').length)).toBe(0);
+    const built = await home.elementHandle();
+    release();
+    await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('splash-video')).toHaveCount(0);
+    // The same home, not built a second time.
+    expect(await page.evaluate((el) => el?.isConnected, built)).toBe(true);
+    await expect(page.getByRole('tab')).toHaveCount(4);
+  });
+
+  test('the app\'s code is asked for once the clip is in, or after a second without it', async ({ page }) => {
+    const entryAsked = () =>
+      page.evaluate(() => Math.min(...performance.getEntriesByType('resource').filter((e) => /\/assets\/index-[\w-]+\.js$/.test(e.name)).map((e) => e.startTime)));
+    const clipIn = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').find((e) => e.name.endsWith('/bm_anim_soft.mp4'))?.responseEnd ?? NaN);
+    await openApp(page);
+    await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 15_000 });
+    expect(await entryAsked()).toBeGreaterThanOrEqual(await clipIn());
+
+    const release = await holdClip(page);
+    await openApp(page);
+    await expect(page.getByTestId('splash-video')).toBeVisible();
+    await expect.poll(entryAsked, { timeout: 5_000 }).toBeLessThan(Infinity);
+    expect(await entryAsked()).toBeGreaterThanOrEqual(1_000);
+    release();
+    await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 15_000 });
+  });
+
   test('a video that cannot load still leads to home', async ({ page }) => {
     await page.route('**/bm_anim_soft.mp4', (route) => route.abort());
     await openApp(page);

@@ -29,7 +29,7 @@ async function throttled(context, network) {
 
 /**
  * Marks, in page time from navigation start: the splash poster on screen, the video's first frame, the video's
- * end and the first home tile picture that has loaded. The poster counts once a visible picture or video shows
+ * end and the first home tile picture that has loaded and is seen. The poster counts once a visible picture or video shows
  * it and its file has come; a tile's picture is its own thumbnail or image (a `data-layer` picture), not the
  * packaged placeholder under it.
  */
@@ -38,7 +38,8 @@ function startMarks(poster) {
   document.addEventListener('ended', () => (marks.videoEnd ??= performance.now()), true);
   const visible = (el) => {
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    // Hidden by itself or by a box around it (the home is built unseen under the clip).
+    return r.width > 0 && r.height > 0 && el.checkVisibility({ visibilityProperty: true });
   };
   const posterShown = () =>
     [...document.querySelectorAll('img, video')].some((el) => {
@@ -67,7 +68,7 @@ function startMarks(poster) {
     if (marks.poster === undefined && posterShown()) marks.poster = t;
     watchVideo();
     const img = document.querySelector('[data-testid="home-content"] img[data-layer]');
-    if (img && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().height > 0) {
+    if (img && img.complete && img.naturalWidth > 0 && visible(img)) {
       marks.firstTile ??= t;
       return;
     }

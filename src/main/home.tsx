@@ -25,11 +25,16 @@ function logViewItemList(name: string | undefined): void {
   void analytics.logEvent('view_item_list', { item_category: name }).catch(() => undefined);
 }
 
+export interface HomePageProps {
+  /** Built unseen under the opening clip: back and the loads ahead wait until it shows. */
+  covered?: boolean;
+}
+
 /**
  * The main screen: the home tiles (or one page in their place) under a translucent bar of four tabs, with the
  * update notice on top. Back closes the page in place, else asks whether to leave the app.
  */
-export function HomePage(): ReactNode {
+export function HomePage({ covered = false }: HomePageProps): ReactNode {
   const screen = useScreenSize();
   const start = useHomeStart();
   const { items: homeItems, update, reloadCartBadge } = start;
@@ -50,7 +55,7 @@ export function HomePage(): ReactNode {
   }, [showingHome, homeItems]);
 
   // Once the tiles are shown, product detail's code comes ahead, so a tile's tap opens it in the next frame.
-  useEffect(() => (showingHome ? loadDetailAheadWhenIdle() : undefined), [showingHome]);
+  useEffect(() => (showingHome && !covered ? loadDetailAheadWhenIdle() : undefined), [showingHome, covered]);
 
   /** Leaving the home content takes the update notice away. */
   const leaveHomeContent = () => {
@@ -123,6 +128,7 @@ export function HomePage(): ReactNode {
   };
 
   useBackHandler(() => {
+    if (covered) return true;
     if (subPage) {
       reloadCartBadge();
       show(undefined);

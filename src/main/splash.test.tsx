@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SPLASH_END_GRACE_MS, SPLASH_LOAD_GRACE_MS, SplashHome, SplashPage } from './splash';
 
-vi.mock('./home', () => ({ HomePage: () => <div data-testid="home" /> }));
+vi.mock('./home', () => ({
+  HomePage: ({ covered }: { covered?: boolean }) => <div data-testid="home" data-covered={String(Boolean(covered))} />,
+}));
 const prepared = vi.hoisted(() => [] as { width: number; height: number }[]);
 vi.mock('./home_preload', () => ({ prepareHome: (screen: { width: number; height: number }) => void prepared.push(screen) }));
 
@@ -26,6 +28,12 @@ function video(): HTMLVideoElement {
   return screen.getByTestId('splash-video') as HTMLVideoElement;
 }
 
+/** The home as the customer sees it: there, not built unseen under the clip. */
+function shownHome(): HTMLElement | null {
+  const home = screen.queryByTestId('home');
+  return home && home.dataset.covered === 'false' && !home.closest('[inert], [aria-hidden="true"]') ? home : null;
+}
+
 function setClip(el: HTMLVideoElement, state: { duration?: number; currentTime?: number; ended?: boolean; paused?: boolean }) {
   for (const [k, v] of Object.entries(state)) Object.defineProperty(el, k, { configurable: true, value: v });
 }
@@ -44,23 +52,38 @@ describe('SplashPage', () => {
     expect(video().loop).toBe(false);
     setClip(video(), { duration: 3, currentTime: 1.5 });
     fireEvent(video(), new Event('timeupdate'));
-    expect(screen.queryByTestId('home')).toBeNull();
+    expect(shownHome()).toBeNull();
     setClip(video(), { currentTime: 3, ended: true });
     await act(async () => fireEvent(video(), new Event('ended')));
-    expect(screen.getByTestId('home')).toBeInTheDocument();
+    expect(shownHome()).not.toBeNull();
+  });
+
+  it('builds the home unseen under the clip, out of reach, and its end reveals that same home', async () => {
+    render(<SplashPage />);
+    const home = screen.getByTestId('home');
+    expect(home.dataset.covered).toBe('true');
+    const cover = home.closest('.splash-home');
+    expect(cover).toHaveClass('splash-home-covered');
+    expect(cover).toHaveAttribute('inert');
+    expect(cover).toHaveAttribute('aria-hidden', 'true');
+    setClip(video(), { duration: 3, currentTime: 3, ended: true });
+    await act(async () => fireEvent(video(), new Event('ended')));
+    expect(shownHome()).toBe(home);
+    expect(home.closest('.splash-home')).not.toHaveClass('splash-home-covered');
+    expect(screen.queryByTestId('splash-video')).toBeNull();
   });
 
   it('a notification before the clip has a length never ends it', () => {
     render(<SplashPage />);
     setClip(video(), { duration: NaN, currentTime: 0 });
     fireEvent(video(), new Event('timeupdate'));
-    expect(screen.queryByTestId('home')).toBeNull();
+    expect(shownHome()).toBeNull();
   });
 
   it('shows home when the clip fails to load', () => {
     render(<SplashPage />);
     act(() => void fireEvent(video(), new Event('error')));
-    expect(screen.getByTestId('home')).toBeInTheDocument();
+    expect(shownHome()).not.toBeNull();
   });
 
   it('shows home when even a muted start is refused', async () => {
@@ -70,15 +93,15 @@ describe('SplashPage', () => {
     await act(async () => undefined);
     expect(play).toHaveBeenCalledTimes(2);
     expect(el.muted).toBe(true);
-    expect(screen.getByTestId('home')).toBeInTheDocument();
+    expect(shownHome()).not.toBeNull();
   });
 
   it('shows home when the clip never reports its length', () => {
     render(<SplashPage />);
     act(() => vi.advanceTimersByTime(SPLASH_LOAD_GRACE_MS - 1));
-    expect(screen.queryByTestId('home')).toBeNull();
+    expect(shownHome()).toBeNull();
     act(() => vi.advanceTimersByTime(1));
-    expect(screen.getByTestId('home')).toBeInTheDocument();
+    expect(shownHome()).not.toBeNull();
   });
 
   it('shows home when the clip stalls past its length', () => {
@@ -86,9 +109,9 @@ describe('SplashPage', () => {
     setClip(video(), { duration: 3, currentTime: 0.5 });
     fireEvent(video(), new Event('loadedmetadata'));
     act(() => vi.advanceTimersByTime(3_000 + SPLASH_END_GRACE_MS - 1));
-    expect(screen.queryByTestId('home')).toBeNull();
+    expect(shownHome()).toBeNull();
     act(() => vi.advanceTimersByTime(1));
-    expect(screen.getByTestId('home')).toBeInTheDocument();
+    expect(shownHome()).not.toBeNull();
   });
 
   it('takes over the clip the document already plays, without a new player, and shows home at its end', async () => {
@@ -105,7 +128,7 @@ describe('SplashPage', () => {
     expect(document.getElementById('splash')).toBeNull();
     setClip(early, { currentTime: 3, ended: true });
     await act(async () => fireEvent(early, new Event('ended')));
-    expect(screen.getByTestId('home')).toBeInTheDocument();
+    expect(shownHome()).not.toBeNull();
     expect(early.isConnected).toBe(false);
   });
 
@@ -114,6 +137,6 @@ describe('SplashPage', () => {
     setClip(document.getElementById('splash-video') as HTMLVideoElement, { duration: 3, currentTime: 0.5 });
     render(<SplashPage />);
     act(() => vi.advanceTimersByTime(3_000 + SPLASH_END_GRACE_MS));
-    expect(screen.getByTestId('home')).toBeInTheDocument();
+    expect(shownHome()).not.toBeNull();
   });
 });

@@ -3,11 +3,12 @@ import { lazyScreen } from '../config/lazy_page';
 import { useLatestRef } from '../platform/latest_ref';
 import { print } from '../platform/log';
 import { useScreenSize } from '../platform/ui/screen';
+import type { HomePageProps } from './home';
 import { prepareHome } from './home_preload';
 import './splash.css';
 
 /** The home screen's code comes while the clip plays. */
-export const SplashHome = lazyScreen(() => import('./home').then((m) => m.HomePage));
+export const SplashHome = lazyScreen<HomePageProps>(() => import('./home').then((m) => m.HomePage));
 
 /** The clip as the document draws it before any script runs (index.html); the splash takes it over. */
 const DOCUMENT_SPLASH = 'splash';
@@ -24,16 +25,32 @@ export const SPLASH_END_GRACE_MS = 3_000;
 /**
  * The opening video, played once; then the home screen becomes this page's own content (the route stays
  * "/splash"). A video that cannot load or play, or never reports its end, gives way to the home screen too.
+ * The home is built unseen under the clip as soon as its code is there, so the clip's end only has to reveal it.
  */
 export function SplashPage(): ReactNode {
   const [ended, setEnded] = useState(false);
+  const [homeCode, setHomeCode] = useState(SplashHome.loaded);
   const screen = useRef(useScreenSize());
   // While the clip plays, the home's reads, code and first pictures are fetched.
   useEffect(() => {
-    void SplashHome.preload();
+    let live = true;
+    if (!SplashHome.loaded) void SplashHome.preload().then(() => live && setHomeCode(SplashHome.loaded));
     prepareHome(screen.current);
+    return () => {
+      live = false;
+    };
   }, []);
-  return <div className="page splash-page">{ended ? <SplashHome /> : <SplashVideo onDone={() => setEnded(true)} />}</div>;
+  return (
+    <div className="page splash-page">
+      {(ended || homeCode) && (
+        // One element before and after the reveal, so the home is not built twice.
+        <div className={ended ? 'splash-home' : 'splash-home splash-home-covered'} inert={!ended} aria-hidden={ended ? undefined : true}>
+          <SplashHome covered={!ended} />
+        </div>
+      )}
+      {!ended && <SplashVideo onDone={() => setEnded(true)} />}
+    </div>
+  );
 }
 
 /** The document's own clip, if it is still there to be taken over. */
