@@ -4,9 +4,12 @@ import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { entryAfterClip, startChunks } from './scripts/start_build.ts';
 
-// The production page allows only its own scripts; the dev server needs React's inline refresh preamble.
-// Frames: https pages only, plus the plain-http verification origins a development or test build names.
-// The page's own inline scripts are allowed by their digest, nothing else inline.
+/** A path in this project, absolute. */
+const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+// The production page allows only its own scripts: its files, and its inline ones by their digest. The dev server
+// needs React's inline refresh preamble. Frames: https pages only, plus the plain-http verification origins a
+// development or test build names.
 const csp = (frameOrigins: string[], inlineScripts: string[]) =>
   "default-src 'self'; img-src * data: blob:; media-src 'self' blob:; connect-src *; style-src 'self' 'unsafe-inline'; " +
   `font-src 'self' data:; script-src ${["'self'", ...inlineScripts.map(sha256Source)].join(' ')}; ` +
@@ -54,12 +57,10 @@ function preconnectBackend(mode: string): Plugin {
   };
 }
 
-const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
-
 export default defineConfig(({ mode }) => ({
   plugins: [react(), entryBehindClip(), contentSecurityPolicy(devFrameOrigins(mode)), preconnectBackend(mode)],
   resolve: {
-    alias: { 'firebase/analytics': fileURLToPath(new URL('./src/platform/firebase_web_stub.ts', import.meta.url)) },
+    alias: { 'firebase/analytics': source('./src/platform/firebase_web_stub.ts') },
   },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },

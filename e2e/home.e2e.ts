@@ -112,7 +112,7 @@ test.describe('splash', () => {
     const entryAsked = () =>
       page.evaluate(() => Math.min(...performance.getEntriesByType('resource').filter((e) => /\/assets\/index-[\w-]+\.js$/.test(e.name)).map((e) => e.startTime)));
     const clipIn = () =>
-      page.evaluate(() => performance.getEntriesByType('resource').find((e) => e.name.endsWith('/bm_anim_soft.mp4'))?.responseEnd ?? NaN);
+      page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.endsWith('/bm_anim_soft.mp4'))?.responseEnd ?? NaN);
     await openApp(page);
     await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 15_000 });
     expect(await entryAsked()).toBeGreaterThanOrEqual(await clipIn());

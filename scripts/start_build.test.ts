@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENTRY_WAIT_MS, entryAfterClip, type ModuleGraph, startChunks } from './start_build.ts';
 
 const BUILT = `<html><head>
