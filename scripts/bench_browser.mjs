@@ -144,7 +144,9 @@ async function tapToDetail(context, appUrl) {
   await page.goto(appUrl);
   const tile = page.locator('[data-testid="home-tile"][data-action="product"]').first();
   await page.locator('[data-testid="home-content"] img[data-layer]').first().waitFor({ timeout: 60_000 });
-  // The user taps once the home has settled: start-up loads no longer compete with the tap.
+  // The user taps once the home has settled: start-up loads no longer compete with the tap. The quiet second
+  // counts from the home being seen, as it is built unseen under the clip and may ask for nothing more.
+  lastRequest = Math.max(lastRequest, Date.now());
   while (Date.now() - lastRequest < 1000) await page.waitForTimeout(100);
   await page.evaluate(tapMarks);
   await tile.tap();
