@@ -58,6 +58,9 @@ test.describe('splash', () => {
     release();
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0)).toBe(true);
     expect(await video.boundingBox()).toEqual(before);
+    // The splash page that took the clip over is as white as the document that drew it first.
+    const background = (selector: string) => page.locator(selector).evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await background('.splash-page')).toBe(await background('body'));
     await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 15_000 });
   });
 
