@@ -67,7 +67,10 @@ test('the default text toast: white 17 px text, paddings 14/5/7, centred, at ali
 
 test('a custom toast closes at a touch outside it (the touch still reaches the page) and on navigation', async ({ page }) => {
   await openApp(page);
+  const products = page.locator('.nav-page[data-route="/products"]');
+  // The page is pushed once its code is there; that change of the stack would close a toast shown before it.
   await call(page, 'nav.pushNamed', '/products');
+  await expect(products).toBeVisible();
   await call(page, 'showCustomToast', 'Anda belum login', 10_000);
   const card = page.getByText('Anda belum login');
   await expect(card).toBeVisible();
@@ -89,7 +92,9 @@ test('a custom toast closes at a touch outside it (the touch still reaches the p
   await expect(page.getByText('Cari produk')).toBeVisible();
   await call(page, 'nav.pop');
   await expect(page.getByText('Cari produk')).toHaveCount(0);
+  await expect(products).toHaveCount(0);
   await call(page, 'nav.pushNamed', '/products');
+  await expect(products).toBeVisible();
   await call(page, 'showToast', 'Berhasil menyalin', { duration: 10_000 });
   await call(page, 'nav.pop');
   await expect(page.getByRole('status')).toHaveText('Berhasil menyalin');
