@@ -5,16 +5,12 @@
  */
 import { CartModel } from '../model/cart';
 import { parseDateTime } from '../platform/datetime';
-import { TransportError } from '../platform/http';
 import { jsonNumber, jsonText, readInt, readText, stringifyJson, type JsonObject } from '../platform/json';
 import { failureText, print } from '../platform/log';
 import { addCart, deleteCart, getBadge, getCart, getCartBadge, updateCart } from './cart_calls';
 import { FetchData, type UserRecord } from './fetch_data';
-import { type FailReason, type Outcome, done, failed } from './outcome';
+import { type Outcome, done, failed, thrownReason } from './outcome';
 import { resultMessage, resultStatus } from './requests';
-
-/** A request that threw: cut off before an answer, or answered with something that is no reply. */
-const whyFailed = (e: unknown): FailReason => (e instanceof TransportError ? 'none' : 'unreadable');
 
 export interface CartContents {
   /** The signed-in user read with the cart; the line actions send its token. */
@@ -43,7 +39,7 @@ export async function loadCart(signal?: AbortSignal): Promise<Outcome<CartConten
     });
   } catch (e) {
     print(failureText(e, token));
-    return failed(whyFailed(e));
+    return failed(thrownReason(e));
   }
 }
 
@@ -78,7 +74,7 @@ export async function loadBadge(signal?: AbortSignal): Promise<Outcome<CartBadge
   try {
     reply = await getBadge(signal);
   } catch (e) {
-    return failed(whyFailed(e));
+    return failed(thrownReason(e));
   }
   print(stringifyJson(reply));
   const text = jsonText(reply.get('timeout'));
@@ -119,7 +115,7 @@ async function change(
     return answered(result);
   } catch (e) {
     print(failureText(e, token));
-    return failed(whyFailed(e));
+    return failed(thrownReason(e));
   }
 }
 
@@ -165,6 +161,6 @@ export async function removeLine(line: LineRef, signal?: AbortSignal): Promise<O
     return done(undefined);
   } catch (e) {
     print(failureText(e));
-    return failed(whyFailed(e));
+    return failed(thrownReason(e));
   }
 }

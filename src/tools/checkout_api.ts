@@ -20,7 +20,7 @@ import { print } from '../platform/log';
 import type { PlatformName } from '../platform/platform';
 import { FetchData, type FormFields, QueueFailure } from './fetch_data';
 import { type Outcome, done, failed } from './outcome';
-import { type Reply, apiUrl, decodeMap, readOk, tryDecodeMap } from './requests';
+import { type Reply, apiUrl, decodeMap, readAnswer, readOk } from './requests';
 import { getCart } from './cart_calls';
 
 // ---------------------------------------------------------------------------------------------
@@ -81,9 +81,8 @@ export async function loadShippingServices(token: string, signal?: AbortSignal):
 /** A write the backend answered: a reply whose body is a JSON object, whatever it said. */
 async function answered(write: () => Promise<Reply | undefined>): Promise<Outcome<undefined>> {
   try {
-    const reply = await write();
-    if (reply === undefined) return failed('none');
-    return tryDecodeMap(reply.body) === undefined ? failed('unreadable', { status: reply.status }) : done(undefined);
+    const answer = readAnswer(await write());
+    return answer.ok ? done(undefined) : answer;
   } catch {
     return failed('none');
   }

@@ -6,18 +6,17 @@ import { settings } from '../config/settings';
 import { CategoryModel } from '../model/category';
 import { FeedModel } from '../model/feed';
 import { TeaserModel } from '../model/teaser';
-import { TransportError } from '../platform/http';
 import { isJsonObject, JsonObject, type JsonValue, jsonText, readInt } from '../platform/json';
 import { kv } from '../platform/storage';
 import { Cache, cartBadgeUrl } from './cache';
 import { FetchData } from './fetch_data';
 import { isWhatsappNumber } from './links';
-import { type Failed, type Outcome, done, failed } from './outcome';
+import { type Failed, type Outcome, done, failed, thrownReason } from './outcome';
 import { apiUrl } from './requests';
 import { getHomeList } from './shop_api';
 
 /** A read that threw: cut off before an answer, or answered with what the readers refuse. */
-const threw = (e: unknown): Failed => failed(e instanceof TransportError ? 'none' : 'unreadable');
+const threw = (e: unknown): Failed => failed(thrownReason(e));
 
 /** A home item: one object of the home list, read by key. */
 export type HomeItem = JsonObject;

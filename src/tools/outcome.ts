@@ -2,6 +2,7 @@
  * How every backend call answers a screen: the value it asked for, or why there is none. A screen reads
  * `reason`, `status` and `message`; it never sees a reply, a path or raw JSON.
  */
+import { TransportError } from '../platform/http';
 
 /**
  * Why a call gave no value.
@@ -12,6 +13,9 @@
  *   blindly (a pay whose order was queued).
  */
 export type FailReason = 'none' | 'refused' | 'unreadable' | 'unsettled';
+
+/** Why a request that threw gave nothing: cut off before an answer is none, anything else came unreadable. */
+export const thrownReason = (e: unknown): FailReason => (e instanceof TransportError ? 'none' : 'unreadable');
 
 export interface Failed {
   ok: false;

@@ -107,6 +107,16 @@ export function readOk<T>(reply: Reply | undefined, read: (body: string) => T): 
   }
 }
 
+/**
+ * A reply whose body is a JSON object, whatever its status: the backend answered. No reply fails as none, a body
+ * that is not a JSON object is unreadable.
+ */
+export function readAnswer(reply: Reply | undefined): Outcome<{ status: number; body: JsonObject }> {
+  if (reply === undefined) return failed('none');
+  const body = tryDecodeMap(reply.body);
+  return body === undefined ? failed('unreadable', { status: reply.status }) : done({ status: reply.status, body });
+}
+
 /** The reply body as a JSON object, or undefined when it is not one. */
 export function tryDecodeMap(body: string): JsonObject | undefined {
   try {

@@ -3,7 +3,7 @@
 import { JsonFraction, JsonObject, type JsonValue } from '../platform/json';
 import { FetchData, type FormFields } from './fetch_data';
 import { MSG_TRY_AGAIN, type Outcome, done, failed } from './outcome';
-import { type Reply, resultMessage, resultStatus, tryDecodeMap } from './requests';
+import { type Reply, readAnswer, resultMessage, resultStatus } from './requests';
 import type { SignedInData } from './user_record';
 
 /** A JSON value as the text the record and the analytics keep ("" for none). */
@@ -56,14 +56,14 @@ function readFormReply<T>(
   accepts: (status: number) => boolean,
   value: (map: JsonObject, message: string | undefined) => T | undefined,
 ): Outcome<T> {
-  if (reply === undefined) return failed('none');
-  const map = tryDecodeMap(reply.body);
-  if (map === undefined) return failed('unreadable', { status: reply.status });
+  const answer = readAnswer(reply);
+  if (!answer.ok) return answer;
+  const { status, body: map } = answer.value;
   const message = resultMessage(map);
-  if (!accepts(reply.status)) return failed('refused', { status: reply.status, message });
+  if (!accepts(status)) return failed('refused', { status, message });
   if (resultStatus(map) === 'error') return failed('refused', { message });
   const v = value(map, message);
-  return v === undefined ? failed('refused', { status: reply.status, message: message ?? MSG_TRY_AGAIN }) : done(v);
+  return v === undefined ? failed('refused', { status, message: message ?? MSG_TRY_AGAIN }) : done(v);
 }
 
 const only200 = (status: number) => status === 200;

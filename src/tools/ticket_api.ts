@@ -2,22 +2,14 @@
  * The event invitation and the staff scans: the one place that knows their paths, status codes and replies.
  * Scanned and typed codes travel only in form bodies; the QR picture's URL encodes the event code as one segment.
  */
-import { JsonObject, type JsonValue } from '../platform/json';
+import type { JsonValue } from '../platform/json';
 import { TicketModel } from '../model/ticket';
 import { FetchData } from './fetch_data';
 import { type Outcome, done, failed } from './outcome';
-import { apiUrl, resultMessage, resultStatus, tryDecodeMap, type Reply } from './requests';
+import { apiUrl, readAnswer, resultMessage, resultStatus, type Reply } from './requests';
 
 /** The backend's "no invitation yet". */
 export const NOT_FOUND = 'not_found';
-
-function decoded(reply: Reply | undefined): JsonObject | undefined {
-  return reply === undefined ? undefined : tryDecodeMap(reply.body);
-}
-
-/** No reply, or a body that is not a JSON object. */
-const noAnswer = (reply: Reply | undefined) =>
-  reply === undefined ? failed('none') : failed('unreadable', { status: reply.status });
 
 /**
  * One read of the invitation: the ticket to show, or no ticket when the backend answered without one
@@ -25,16 +17,16 @@ const noAnswer = (reply: Reply | undefined) =>
  * body that is not a JSON object, or a ticket that cannot be read fail; nothing changes.
  */
 export async function readInvitation(token: string, signal?: AbortSignal): Promise<Outcome<TicketModel | undefined>> {
-  const reply = await FetchData.getAPI(token, apiUrl('api/invitation/get'), signal);
-  const body = decoded(reply);
-  if (reply === undefined || body === undefined) return noAnswer(reply);
+  const answer = readAnswer(await FetchData.getAPI(token, apiUrl('api/invitation/get'), signal));
+  if (!answer.ok) return answer;
+  const { status, body } = answer.value;
   // A reply without "status" is a ticket too; only the exact "not_found" is not.
-  const status: JsonValue | undefined = body.get('status');
-  if (reply.status < 300 && status !== NOT_FOUND) {
+  const verdict: JsonValue | undefined = body.get('status');
+  if (status < 300 && verdict !== NOT_FOUND) {
     try {
       return done(TicketModel.fromJson(body));
     } catch {
-      return failed('unreadable', { status: reply.status });
+      return failed('unreadable', { status });
     }
   }
   return done(undefined);
@@ -49,10 +41,10 @@ export async function redeemBookingCode(
   token: string,
   signal?: AbortSignal,
 ): Promise<Outcome<undefined>> {
-  const reply = await FetchData.redeem(bookingCode, token, signal);
-  const body = decoded(reply);
-  if (reply === undefined || body === undefined) return noAnswer(reply);
-  if (reply.status >= 300) return failed('refused', { status: reply.status, message: resultMessage(body) });
+  const answer = readAnswer(await FetchData.redeem(bookingCode, token, signal));
+  if (!answer.ok) return answer;
+  const { status, body } = answer.value;
+  if (status >= 300) return failed('refused', { status, message: resultMessage(body) });
   return resultStatus(body) === 'success' ? done(undefined) : failed('refused');
 }
 
@@ -66,8 +58,8 @@ export async function cancelInvitation(
   signal?: AbortSignal,
 ): Promise<Outcome<undefined>> {
   try {
-    const reply = await FetchData.cancelInvitaion(token, ticketId === undefined ? '' : String(ticketId), signal);
-    return decoded(reply) === undefined ? noAnswer(reply) : done(undefined);
+    const answer = readAnswer(await FetchData.cancelInvitaion(token, ticketId === undefined ? '' : String(ticketId), signal));
+    return answer.ok ? done(undefined) : answer;
   } catch {
     return failed('none');
   }
@@ -83,10 +75,11 @@ export function qrCodeUrl(eventCode: string): string {
  * any other answer; no reply or a body that is not a JSON object fails.
  */
 function verdict(reply: Reply | undefined): Outcome<string | undefined> {
-  const body = decoded(reply);
-  if (reply === undefined || body === undefined) return noAnswer(reply);
+  const answer = readAnswer(reply);
+  if (!answer.ok) return answer;
+  const { status, body } = answer.value;
   const message = resultMessage(body);
-  if (reply.status >= 300) return failed('refused', { status: reply.status, message });
+  if (status >= 300) return failed('refused', { status, message });
   return resultStatus(body) === 'error' ? failed('refused', { message }) : done(message);
 }
 

@@ -79,23 +79,23 @@ export interface SignedInData {
 
 // Every sign-in writes the google-prefixed entries, whatever the provider.
 
-/** An accepted e-mail sign-in: flag, name, e-mail, token, level, permissions; no id and no picture. */
-export function writeEmailSignIn(data: SignedInData): void {
+/** The flag, the shown name and e-mail, and the backend's token, level and permissions. */
+function writeSignIn(name: string, email: string, data: SignedInData): void {
   kv.setBool('isGoogleLoggedIn', true);
-  kv.setString('googleName', data.name);
-  kv.setString('googleEmail', data.email);
+  kv.setString('googleName', name);
+  kv.setString('googleEmail', email);
   kv.setString('googleToken', data.token);
   kv.setString('googleLevel', data.level);
   kv.setString('googlePermission', data.permissions);
 }
 
+/** An accepted e-mail sign-in: flag, name, e-mail, token, level, permissions; no id and no picture. */
+export function writeEmailSignIn(data: SignedInData): void {
+  writeSignIn(data.name, data.email, data);
+}
+
 /** An accepted social sign-in: the provider's name, e-mail and picture, the backend's token, level, permissions. */
 export function writeSocialSignIn(profile: SocialProfile, data: SignedInData): void {
-  kv.setBool('isGoogleLoggedIn', true);
-  kv.setString('googleName', profile.name);
-  kv.setString('googleEmail', profile.email);
+  writeSignIn(profile.name, profile.email, data);
   kv.setString('googlePic', profile.picture);
-  kv.setString('googleToken', data.token);
-  kv.setString('googleLevel', data.level);
-  kv.setString('googlePermission', data.permissions);
 }
