@@ -4,6 +4,7 @@ import { setFetchImpl } from '../platform/http';
 import { nav } from '../platform/navigation';
 import { kv, memoryBacking } from '../platform/storage';
 import { installFetch, jsonAnswer } from '../test/fetch_double';
+import { makeProduct } from '../test/product_kit';
 import { dropPreloadedImages } from '../widget/network_image';
 import { openProduct } from './open_product';
 
@@ -12,26 +13,6 @@ vi.mock('../shop/product_detail', () => new Promise(() => undefined));
 
 const BASE = settings.backendBaseUrl;
 const FRONT = 'http://img.test/101%20front.jpg';
-
-const product = {
-  data: {
-    id: 15,
-    name: 'Kemeja Linen',
-    description: 'Adem',
-    price: 250000,
-    price_text: 'Rp. 250.000',
-    qty: 4,
-    colors: ['Navy', 'Sand'],
-    color_images: { Navy: 'http://img.test/navy.png', Sand: 'http://img.test/sand.png' },
-    color_size: { Navy: ['M'], Sand: ['S'] },
-    variations: {
-      'Navy,M': { variation_id: 101, price_text: 'Rp. 250.000', price_sale_text: 'Rp. 0', price_sale: 0, images: ['http://img.test/101 front.jpg', 'http://img.test/101 back.jpg'], thumbs: ['http://img.test/t101.jpg'] },
-      'Sand,S': { variation_id: 201, price_text: 'Rp. 250.000', price_sale_text: 'Rp. 0', price_sale: 0, images: ['http://img.test/201.jpg'], thumbs: [] },
-    },
-    error_cart_message: 'Stok habis',
-    error_cart_timeout: 30,
-  },
-};
 
 beforeEach(async () => {
   kv.useBacking(memoryBacking());
@@ -50,7 +31,7 @@ describe('openProduct', () => {
   it('asks for the product and, once it answers, its first picture, while the page is still on its way', async () => {
     const pictures: string[] = [];
     installImageLoader({ attempt: (url) => (pictures.push(url), new Promise(() => undefined)) });
-    const backend = installFetch(BASE, (req) => (req.path === 'api/product/15' ? jsonAnswer(product) : jsonAnswer({}, 404)));
+    const backend = installFetch(BASE, (req) => (req.path === 'api/product/15' ? jsonAnswer(makeProduct()) : jsonAnswer({}, 404)));
     openProduct('15');
     await vi.waitFor(() => expect(pictures).toEqual([FRONT]));
     expect(backend.requests.map((r) => r.path)).toEqual(['api/product/15']);

@@ -4,7 +4,6 @@ import { CARD_METHOD } from '../model/payment_kind';
 import type { JsonValue } from '../platform/json';
 import { Icon } from '../widget/icons';
 
-
 /** The customer's pick: an option's method and token, always taken together. */
 export interface PaymentChoice {
   method: JsonValue | undefined;

@@ -14,7 +14,6 @@ export function CheckoutLink({ label, onTap, testId }: { label: string; onTap: (
   );
 }
 
-
 /** The delivery address with its change link, or only the link to add one. */
 export function AddressBox({ address, onLink }: { address: Address | undefined; onLink: () => void }): ReactNode {
   return (

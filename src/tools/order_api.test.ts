@@ -52,7 +52,6 @@ async function backend(answer: Answer) {
   return installFetch(base, () => answer);
 }
 
-
 describe('loadOrderList', () => {
   it('reads one state\'s first page', async () => {
     const b = await backend(jsonAnswer(orderListReply));

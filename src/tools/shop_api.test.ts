@@ -4,6 +4,7 @@ import { JsonObject } from '../platform/json';
 import { kv, memoryBacking } from '../platform/storage';
 import { Cache } from './cache';
 import { Answer, installFetch, jsonAnswer, valueOf } from '../test/fetch_double';
+import { makeProduct, variation } from '../test/product_kit';
 import {
   getCategoryList,
   getGalleryList,
@@ -32,43 +33,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-const variation = (id: number, over: Record<string, unknown> = {}) => ({
-  variation_id: id,
-  price_text: 'Rp. 250.000',
-  price_sale_text: 'Rp. 0',
-  price_sale: 0,
-  images: [`http://img.test/${id} front.jpg`, `http://img.test/${id}%20back.jpg`],
-  thumbs: [`http://img.test/t ${id}.jpg`],
-  ...over,
-});
-
-/** A product reply with three colours; Navy has two sizes. */
-function makeProduct(over: Record<string, unknown> = {}) {
-  return {
-    data: {
-      id: 15,
-      name: 'Kemeja Linen',
-      description: 'Adem',
-      price: 250000,
-      price_text: 'Rp. 250.000',
-      qty: 4,
-      colors: ['Navy', 'Sand', 'Olive'],
-      color_images: { Navy: 'http://img.test/navy.png', Sand: 'http://img.test/sand.png', Olive: 'http://img.test/olive.png' },
-      color_size: { Navy: ['M', 'XL'], Sand: ['S'], Olive: ['L'] },
-      variations: {
-        'Navy,M': variation(101),
-        'Navy,XL': variation(102, { price_sale: 199000, price_sale_text: 'Rp. 199.000' }),
-        'Sand,S': variation(201),
-        'Olive,L': variation(301),
-      },
-      error_cart_message: 'Stok habis',
-      error_cart_timeout: 30,
-      ...over,
-    },
-    related: `${BASE}api/product/detail/15`,
-  };
-}
 
 function productBackend(reply: unknown = makeProduct()) {
   return installFetch(BASE, (req) => (req.path.startsWith('api/product/') ? jsonAnswer(reply) : jsonAnswer({}, 404)));

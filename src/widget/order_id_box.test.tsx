@@ -10,7 +10,6 @@ vi.mock('../platform/device', async () => (await import('../test/clipboard_kit')
 
 setUpEachCopyTest();
 
-
 describe('OrderIdBox', () => {
   // kind, screen, status, amount rows shown, gap under "Order ID"
   it.each<[BlockKind, BlockScreen, string, boolean, boolean]>([

@@ -9,7 +9,6 @@ vi.mock('../platform/device', async () => (await import('../test/clipboard_kit')
 
 setUpEachCopyTest();
 
-
 describe('PaymentGuide', () => {
   const guide = () => makeOrder().transferProcedure;
 

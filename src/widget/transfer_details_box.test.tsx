@@ -10,7 +10,6 @@ vi.mock('../platform/device', async () => (await import('../test/clipboard_kit')
 
 setUpEachCopyTest();
 
-
 describe('TransferDetailsBox', () => {
   // kind, screen, method, image, bank label, number label, holder label
   it.each<[ 'bank' | 'virtualAccount', BlockScreen, string, string, string | null, string, string | null]>([

@@ -8,11 +8,9 @@ import { SimpleText } from '../../widget/payment_box';
 import { Shimmer } from '../../widget/shimmer';
 import './order.css';
 
-
 /** The item picture's box and the room its text block leaves on the screen's width. */
 const ITEM_PICTURE = { width: 75, height: 100 } as const;
 const ITEM_TEXT_INSET = 150;
-
 
 /** Backend texts that may be missing show as nothing. */
 const text = (v: string | undefined | null): string => v ?? '';
