@@ -226,7 +226,7 @@ export class OrderItemModel {
 
   /** The customer may cancel: the order awaits payment and the backend allows it. */
   get cancellable(): boolean {
-    return this.status === 'commit' && this.enableCancelOrder === '1';
+    return awaitsPayment(this) && this.enableCancelOrder === '1';
   }
 
   static fromJson(o: JsonObject): OrderItemModel {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { OrderItemModel } from '../../model/order_detail';
+import { awaitsPayment, type OrderItemModel } from '../../model/order_detail';
 import type { PaymentKind } from '../../model/payment_kind';
 import type { Tracking } from '../../model/tracking';
 import { guarded } from '../../platform/errors';
@@ -77,7 +77,7 @@ export interface OrderInvoiceProps extends OrderPageProps {
  */
 export function OrderInvoice({ order, tracking, kind, head, guide }: OrderInvoiceProps): ReactNode {
   const startCancel = useCancelFlow(order);
-  const commit = order.status === 'commit';
+  const commit = awaitsPayment(order);
   return (
     <div className="order-invoice" data-testid={`order-page-${kind}`}>
       {head}

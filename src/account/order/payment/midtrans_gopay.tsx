@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { fieldText } from '../../../model/order_detail';
+import { awaitsPayment, fieldText } from '../../../model/order_detail';
 import { guarded } from '../../../platform/errors';
 import { usePageCloser } from '../../../platform/navigation';
 import { launchGopay } from '../../../tools/wallet';
@@ -40,7 +40,7 @@ export function OrderMidtransGoPay({ order, tracking }: OrderPageProps): ReactNo
     <>
       <BoxText text={`Order ID - ${order.orderId ?? ''}`} />
       <OrderGap height={10} />
-      {order.status === 'commit' && (
+      {awaitsPayment(order) && (
         <>
           <BoxIconText text={order.warningTextTime ?? ''} onTap={relaunch} />
           <OrderGap height={10} />

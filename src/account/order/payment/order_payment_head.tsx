@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { OrderItemModel } from '../../../model/order_detail';
+import { awaitsPayment, type OrderItemModel } from '../../../model/order_detail';
 import { OrderIdBox } from '../../../widget/order_id_box';
 import type { BlockKind } from '../../../widget/payment_box';
 import { PaymentGuide } from '../../../widget/payment_guide';
@@ -21,7 +21,7 @@ export function OrderPaymentHead({
       <OrderLogo />
       <OrderGap height={10} />
       <OrderIdBox order={order} kind={kind} screen="order" />
-      {order.status === 'commit' && details}
+      {awaitsPayment(order) && details}
     </>
   );
 }
